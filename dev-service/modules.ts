@@ -1,0 +1,6 @@
+// Every module of the dev service. Each module's file declares its endpoints and seeds its data.
+import type { DevModule } from './framework.ts';
+import { lookupsModule } from './endpoints/lookups.ts';
+import { sessionModule } from './endpoints/session.ts';
+
+export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule];

@@ -1,0 +1,393 @@
+// The dev service: a strict local stand-in for the venue-operations service.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  checkObject,
+  checkQueryValue,
+  type DevModule,
+  type Endpoint,
+  type HandlerContext,
+  type Reply,
+  type UploadedFile,
+} from './framework.ts';
+import { allModules } from './modules.ts';
+import { DEMO_API_KEY, World, type Session } from './world.ts';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Decoded query pairs in the order sent, `auth` included. */
+  query: Array<[string, string]>;
+  /** The query as sent, for encoding checks. */
+  rawQuery: string;
+  headers: Record<string, string>;
+  body?: unknown;
+  fields?: Record<string, string>;
+  file?: { fileName: string; contentType: string; size: number };
+  status: number;
+}
+
+export type FailureKind = 'status' | 'unauthorized' | 'notJson' | 'wrongShape' | 'delay';
+
+export interface FailureRule {
+  path: string;
+  method?: 'GET' | 'POST';
+  kind?: FailureKind;
+  status?: number;
+  message?: string;
+  /** How many answers the rule takes (default 1). */
+  times?: number;
+  /** Delay before answering, in milliseconds. */
+  delayMs?: number;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const CONTROL = '/__dev/';
+
+class BadRequest extends Error {}
+
+function decodeComponent(raw: string, key: string): string {
+  if (!/^(?:[A-Za-z0-9\-._~]|%[0-9A-F]{2})*$/.test(raw)) {
+    throw new BadRequest(
+      `query value of "${key}" is not encoded as required (only letters, digits and -._~ unencoded, %XX upper case): "${raw}"`,
+    );
+  }
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new BadRequest(`query value of "${key}" is not UTF-8: "${raw}"`);
+  }
+}
+
+function parseQuery(rawQuery: string): Array<[string, string]> {
+  if (rawQuery === '') return [];
+  return rawQuery.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    if (at < 1) throw new BadRequest(`malformed query pair "${pair}" (pairs are key=value joined by one "&")`);
+    const key = pair.slice(0, at);
+    return [key, decodeComponent(pair.slice(at + 1), key)];
+  });
+}
+
+/** Breaks a record of the wrong shape into a well-formed answer: the first number becomes 3.5, or the first text null. */
+function wrongShape(json: unknown): unknown {
+  const copy = JSON.parse(JSON.stringify(json ?? {}));
+  const target = Array.isArray(copy) ? copy[0] : copy;
+  if (target && typeof target === 'object') {
+    const entries = Object.entries(target);
+    const num = entries.find(([, v]) => typeof v === 'number');
+    const str = entries.find(([, v]) => typeof v === 'string');
+    if (num) target[num[0]] = 3.5;
+    else if (str) target[str[0]] = null;
+  } else if (Array.isArray(copy)) {
+    copy.push({ unexpected: 3.5 });
+  }
+  return copy;
+}
+
+export interface DevServiceOptions {
+  port?: number;
+  host?: string;
+  apiKey?: string;
+  /** Log each request to stdout (for `npm start`); never logs tokens or bodies. */
+  log?: boolean;
+  /** Further modules (tests of the convention itself). */
+  extraModules?: ReadonlyArray<DevModule<any>>;
+}
+
+export class DevService {
+  world = new World();
+  private states = new Map<string, unknown>();
+  readonly requests: RecordedRequest[] = [];
+  private failures: FailureRule[] = [];
+  private server?: http.Server;
+  readonly apiKey: string;
+  private readonly modules: ReadonlyArray<DevModule<unknown>>;
+  private readonly endpoints: Array<{ module: DevModule<unknown>; endpoint: Endpoint<unknown> }>;
+
+  constructor(private readonly options: DevServiceOptions = {}) {
+    this.apiKey = options.apiKey ?? DEMO_API_KEY;
+    this.modules = [...allModules, ...(options.extraModules ?? [])];
+    this.endpoints = this.modules.flatMap((module) => module.endpoints.map((endpoint) => ({ module, endpoint })));
+    this.reset();
+  }
+
+  /** Fresh seeded state; forgets sessions, recordings and failure rules. */
+  reset(): void {
+    this.world = new World();
+    this.states = new Map(this.modules.map((m) => [m.name, m.seed(this.world)]));
+    this.requests.length = 0;
+    this.failures = [];
+  }
+
+  stateOf<S>(module: DevModule<S>): S {
+    return this.states.get(module.name) as S;
+  }
+
+  failNext(rule: FailureRule): void {
+    this.failures.push({ times: 1, ...rule });
+  }
+
+  /** Opens a session for a seeded user without a sign-in request. */
+  sessionFor(login: string): Session {
+    const user = this.world.users.find((u) => u.login === login);
+    if (!user) throw new Error(`no user ${login}`);
+    return this.world.openSession(user);
+  }
+
+  recorded(path?: string): RecordedRequest[] {
+    return path ? this.requests.filter((r) => r.path === path) : [...this.requests];
+  }
+
+  get url(): string {
+    const address = this.server?.address() as AddressInfo | undefined;
+    if (!address) throw new Error('dev service not started');
+    return `http://${this.options.host ?? '127.0.0.1'}:${address.port}`;
+  }
+
+  async start(): Promise<this> {
+    this.server = http.createServer((req, res) => {
+      this.route(req, res).catch((error) => {
+        if (!res.headersSent) this.send(res, req, { status: 500, json: { message: `dev service fault: ${String(error)}` } });
+      });
+    });
+    await new Promise<void>((resolve, reject) => {
+      this.server!.once('error', reject);
+      this.server!.listen(this.options.port ?? 0, this.options.host ?? '127.0.0.1', () => resolve());
+    });
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    if (!this.server) return;
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server!.close(() => resolve()));
+    this.server = undefined;
+  }
+
+  private cors(req: http.IncomingMessage): Record<string, string> {
+    const origin = req.headers.origin;
+    return origin
+      ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Expose-Headers': 'Content-Type' }
+      : {};
+  }
+
+  private send(res: http.ServerResponse, req: http.IncomingMessage, reply: Reply): void {
+    const body = reply.raw ?? JSON.stringify(reply.json ?? null);
+    res.writeHead(reply.status, {
+      'Content-Type': reply.raw !== undefined ? 'text/html; charset=utf-8' : JSON_TYPE,
+      'Cache-Control': 'no-store',
+      ...this.cors(req),
+    });
+    res.end(body);
+  }
+
+  private async readBody(req: http.IncomingMessage): Promise<Buffer> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  }
+
+  private async route(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...this.cors(req),
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'content-type, charset'),
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (path.startsWith(CONTROL)) return this.control(req, res, path.slice(CONTROL.length));
+    if (path.startsWith('/files/') && req.method === 'GET') return this.file(req, res, path);
+
+    const body = await this.readBody(req);
+    const record: RecordedRequest = {
+      method: req.method ?? '',
+      path,
+      query: [],
+      rawQuery,
+      headers: {
+        ...(req.headers['content-type'] !== undefined ? { 'content-type': String(req.headers['content-type']) } : {}),
+        ...(req.headers.charset !== undefined ? { charset: String(req.headers.charset) } : {}),
+      },
+      status: 0,
+    };
+    this.requests.push(record);
+    const reply = await this.answer(req, path, rawQuery, body, record).catch((error) =>
+      error instanceof BadRequest ? { status: 400, json: { message: `Bad request: ${error.message}` } } : Promise.reject(error),
+    );
+    record.status = reply.status;
+    if (this.options.log) console.log(`${record.method} ${path} -> ${reply.status}`);
+    this.send(res, req, reply);
+  }
+
+  private async answer(req: http.IncomingMessage, path: string, rawQuery: string, body: Buffer, record: RecordedRequest): Promise<Reply> {
+    const candidates = this.endpoints.filter((e) => e.endpoint.path === path && e.endpoint.method === req.method);
+    if (candidates.length === 0) {
+      const other = this.endpoints.some((e) => e.endpoint.path === path);
+      return { status: other ? 405 : 404, json: { message: other ? `${req.method} is not served at ${path}` : `no endpoint ${path}` } };
+    }
+    const pairs = parseQuery(rawQuery);
+    record.query = pairs;
+    const first = candidates[0].endpoint;
+    const credential = first.signIn ? 'apikey' : 'auth';
+    if (pairs[0]?.[0] !== credential) throw new BadRequest(`the first query key must be "${credential}"`);
+    const keys = pairs.slice(1).map(([k]) => k);
+    const match =
+      candidates.find((c) => JSON.stringify((c.endpoint.query ?? []).map(([k]) => k)) === JSON.stringify(keys)) ?? candidates[0];
+    const endpoint = match.endpoint;
+    const expected = (endpoint.query ?? []).map(([k]) => k);
+    if (JSON.stringify(expected) !== JSON.stringify(keys)) {
+      throw new BadRequest(`query keys after "${credential}" must be ${JSON.stringify(expected)} in this order, got ${JSON.stringify(keys)}`);
+    }
+    const query: Record<string, string> = {};
+    for (const [i, [key, type]] of (endpoint.query ?? []).entries()) {
+      const value = pairs[i + 1][1];
+      const problem = checkQueryValue(key, value, type);
+      if (problem) throw new BadRequest(problem);
+      query[key] = value;
+    }
+
+    const contentType = String(req.headers['content-type'] ?? '');
+    if (endpoint.form === 'upload') {
+      if (!/^multipart\/form-data;\s*boundary=\S+/i.test(contentType)) {
+        throw new BadRequest(`an upload must send Content-Type "multipart/form-data; boundary=…", got "${contentType}"`);
+      }
+    } else {
+      if (contentType !== 'application/json;charset=UTF-8') {
+        throw new BadRequest(`header Content-Type must be "application/json;charset=UTF-8", got "${contentType}"`);
+      }
+      if (req.headers.charset !== 'utf-8') throw new BadRequest(`header Charset must be "utf-8", got "${req.headers.charset ?? ''}"`);
+    }
+
+    let session: Session | undefined;
+    if (first.signIn) {
+      if (pairs[0][1] !== this.apiKey) return { status: 401, json: { message: 'Invalid API key.' } };
+    } else {
+      session = this.world.sessions.get(pairs[0][1]);
+    }
+
+    let json: unknown;
+    const fields: Record<string, string> = {};
+    let file: UploadedFile | undefined;
+    if (endpoint.form === 'write') {
+      try {
+        json = JSON.parse(body.toString('utf8'));
+      } catch {
+        throw new BadRequest('the body is not valid JSON');
+      }
+      const problem = checkObject(json, endpoint.body ?? [], 'body');
+      if (problem) throw new BadRequest(problem);
+      record.body = json;
+    } else if (endpoint.form === 'upload') {
+      const form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData().catch(() => {
+        throw new BadRequest('the multipart body cannot be read');
+      });
+      const spec = endpoint.upload ?? { fields: [], file: 'file' };
+      const names = [...form.keys()];
+      const expectedNames = [...spec.fields, spec.file];
+      if (JSON.stringify(names) !== JSON.stringify(expectedNames)) {
+        throw new BadRequest(`form parts must be ${JSON.stringify(expectedNames)} in this order, got ${JSON.stringify(names)}`);
+      }
+      for (const name of spec.fields) {
+        const value = form.get(name);
+        if (typeof value !== 'string') throw new BadRequest(`form field "${name}" must be text`);
+        fields[name] = value;
+      }
+      const part = form.get(spec.file);
+      if (!part || typeof part === 'string') throw new BadRequest(`form part "${spec.file}" must be a file`);
+      if (part.type !== 'application/octet-stream') throw new BadRequest(`file part "${spec.file}" must be application/octet-stream, got "${part.type}"`);
+      if (!part.name) throw new BadRequest(`file part "${spec.file}" must carry a file name`);
+      file = { fileName: part.name, contentType: part.type, bytes: Buffer.from(await part.arrayBuffer()) };
+      record.fields = fields;
+      record.file = { fileName: file.fileName, contentType: file.contentType, size: file.bytes.length };
+    } else if (body.length > 0) {
+      throw new BadRequest(`a ${endpoint.form} request sends no body`);
+    }
+
+    const rule = this.failures.find((f) => f.path === path && (!f.method || f.method === req.method));
+    if (rule) {
+      rule.times = (rule.times ?? 1) - 1;
+      if (rule.times <= 0) this.failures.splice(this.failures.indexOf(rule), 1);
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      switch (rule.kind ?? 'status') {
+        case 'unauthorized':
+          return { status: 401, json: { message: rule.message ?? 'Session expired.' } };
+        case 'status':
+          return { status: rule.status ?? 500, json: { message: rule.message ?? 'Internal error.' } };
+        case 'notJson':
+          return { status: rule.status ?? 500, raw: '<html><body><h1>Bad Gateway</h1></body></html>' };
+        case 'wrongShape':
+        case 'delay':
+          break;
+      }
+    }
+
+    if (!first.signIn && !session) return { status: 401, json: { message: 'Your session has expired. Please sign in again.' } };
+
+    const ctx: HandlerContext<unknown> = {
+      state: this.states.get(match.module.name),
+      world: this.world,
+      session: session as Session,
+      query,
+      body: json,
+      fields,
+      file,
+    };
+    const reply = await endpoint.handle(ctx);
+    if (rule?.kind === 'wrongShape' && reply.status === 200) return { status: 200, json: wrongShape(reply.json) };
+    return reply;
+  }
+
+  private file(req: http.IncomingMessage, res: http.ServerResponse, path: string): void {
+    const name = decodeURIComponent(path.slice('/files/'.length));
+    const stored = this.world.files.get(name);
+    if (!stored) {
+      res.writeHead(404, { 'Content-Type': 'text/plain', ...this.cors(req) });
+      res.end('not found');
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': stored.contentType, 'Cache-Control': 'no-store', ...this.cors(req) });
+    res.end(stored.bytes);
+  }
+
+  private async control(req: http.IncomingMessage, res: http.ServerResponse, action: string): Promise<void> {
+    const body = await this.readBody(req);
+    const input = body.length ? JSON.parse(body.toString('utf8')) : {};
+    const reply = (json: unknown) => this.send(res, req, { status: 200, json });
+    if (action === 'reset' && req.method === 'POST') {
+      this.reset();
+      return reply({ ok: true });
+    }
+    if (action === 'requests' && req.method === 'GET') {
+      const q = new URL(req.url ?? '/', 'http://x').searchParams.get('path') ?? undefined;
+      return reply(this.recorded(q));
+    }
+    if (action === 'requests' && req.method === 'DELETE') {
+      this.requests.length = 0;
+      return reply({ ok: true });
+    }
+    if (action === 'fail' && req.method === 'POST') {
+      this.failNext(input as FailureRule);
+      return reply({ ok: true });
+    }
+    if (action === 'session' && req.method === 'POST') {
+      return reply(this.sessionFor(String(input.login)));
+    }
+    if (action.startsWith('state/') && req.method === 'GET') {
+      return reply(this.states.get(action.slice('state/'.length)) ?? null);
+    }
+    this.send(res, req, { status: 404, json: { message: `no control action ${action}` } });
+  }
+}
+
+export async function startDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  return new DevService(options).start();
+}

@@ -1,0 +1,186 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineModule, ok } from '../../dev-service/framework.ts';
+import { useDevService } from '../../test/support/dev_service.ts';
+import { LutModel, noneRow } from '../models/lut_model.ts';
+import { ServiceStore } from '../providers/service_store.ts';
+import { settings } from '../app/settings.ts';
+import { ApiException } from './api_exception.ts';
+import { DecodingError, JsonReader } from './json_reader.ts';
+import { decodeBytes, encodeQueryComponent, ServiceAccess, serviceUrl, TransportError } from './service_access.ts';
+
+const uploadEcho = defineModule({
+  name: 'upload-echo',
+  seed: () => ({}),
+  endpoints: [
+    {
+      method: 'POST',
+      path: '/echoupload.json',
+      form: 'upload',
+      upload: { fields: ['delivery_id', 'document_index'], file: 'document' },
+      handle: ({ fields, file }) => ok({ fields, fileName: file?.fileName, size: file?.bytes.length }),
+    },
+  ],
+});
+
+const dev = useDevService({ extraModules: [uploadEcho] });
+
+describe('query encoding', () => {
+  it.each([
+    ['plain-._~Az09', 'plain-._~Az09'],
+    ['a b', 'a%20b'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['x/y', 'x%2Fy'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['é', '%C3%A9'],
+    ['😀', '%F0%9F%98%80'],
+    ['+%', '%2B%25'],
+  ])('%j travels as %s', (value, encoded) => {
+    expect(encodeQueryComponent(value)).toBe(encoded);
+  });
+
+  it('puts auth first and joins the endpoint keys in order with one "&" each', () => {
+    const url = serviceUrl('orders', 'to/k+n', [
+      ['suppid', 3],
+      ['orderno', 'A&B 1'],
+    ]);
+    expect(url).toBe(`${settings.serviceUrl}/orders.json?auth=to%2Fk%2Bn&suppid=3&orderno=A%26B%201`);
+  });
+});
+
+describe('answers', () => {
+  const lookup = (json: unknown) => LutModel.listFromJson(json, noneRow);
+
+  it('reads a 200 list with the two JSON headers and non-ASCII names', async () => {
+    const api = new ServiceAccess(dev.tokenOf('manager'), () => undefined);
+    const answer = await api.read('venuesfilter', [], lookup);
+    expect(answer?.value.map((r) => r.name)).toEqual(['None', 'Café Crème', 'Harbour Bar & Grill', 'Riverside Function Rooms', 'Wattle Grove Aged Care']);
+    expect(dev.service.recorded('/venuesfilter.json')[0].headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', charset: 'utf-8' });
+  });
+
+  it('ends the session on 401 without raising and without waiting for the callback', async () => {
+    let release!: () => void;
+    const clearToken = vi.fn(() => new Promise<void>((r) => (release = r)));
+    const api = new ServiceAccess('not-a-session', clearToken);
+    await expect(api.read('venuesfilter', [], lookup)).resolves.toBeUndefined();
+    expect(clearToken).toHaveBeenCalledTimes(1);
+    release();
+  });
+
+  it.each([
+    ['a status with a JSON message', { kind: 'status', status: 500, message: 'Database is down' }, ApiException, 'Database is down'],
+    ['a status with an HTML body', { kind: 'notJson', status: 502 }, DecodingError, 'not valid JSON'],
+    ['a record with 3.5 in an integer key', { kind: 'wrongShape' }, DecodingError, '"id" of row holds the number 3.5'],
+  ] as const)('fails on %s', async (_, rule, type, text) => {
+    dev.service.failNext({ path: '/venuesfilter.json', ...rule });
+    const api = new ServiceAccess(dev.tokenOf('manager'), () => undefined);
+    const failure = await api.read('venuesfilter', [], lookup).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect((failure as Error).message).toContain(text);
+  });
+
+  it('turns an unreachable service into a failure that does not show the address', async () => {
+    const api = new ServiceAccess('secret-token', () => undefined);
+    const saved = settings.serviceUrl;
+    settings.serviceUrl = 'http://127.0.0.1:9';
+    try {
+      const failure = await api.read('venuesfilter', [], lookup).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TransportError);
+      expect(String((failure as Error).message)).not.toMatch(/127\.0\.0\.1|secret-token|venuesfilter/);
+    } finally {
+      settings.serviceUrl = saved;
+    }
+  });
+
+  it('refuses to send a body holding a number that is not finite', async () => {
+    const api = new ServiceAccess(dev.tokenOf('manager'), () => undefined);
+    await expect(api.write('switchvenue', [], { cst: Number.NaN, venue: 'x' })).rejects.toThrow(/not a finite number/);
+    expect(dev.service.recorded('/switchvenue.json')).toHaveLength(0);
+  });
+
+  it('sends an upload as the dev service parses it: fields in order, then the named file part', async () => {
+    const api = new ServiceAccess(dev.tokenOf('manager'), () => undefined);
+    const answer = await api.upload(
+      'echoupload',
+      [],
+      [
+        ['delivery_id', 42],
+        ['document_index', 2],
+      ],
+      'document',
+      { name: 'photo 1.jpg', data: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) },
+      (json) => json,
+    );
+    expect(answer?.value).toEqual({ fields: { delivery_id: '42', document_index: '2' }, fileName: 'photo 1.jpg', size: 3 });
+    expect(dev.service.recorded('/echoupload.json')[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('body decoding by charset', () => {
+  const cafe = [0x43, 0x61, 0x66, 0xc3, 0xa9];
+  it.each([
+    [cafe, 'application/json; charset=utf-8', 'Café'],
+    [cafe, 'application/json', 'Café'],
+    [cafe, null, 'Café'],
+    [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset=ISO-8859-1', 'Café'],
+    [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset="us-ascii"', 'Caf\uFFFD'],
+  ])('%j with %s reads %s', (bytes, type, text) => {
+    expect(decodeBytes(new Uint8Array(bytes), type)).toBe(text);
+  });
+});
+
+describe('record reads', () => {
+  const reader = JsonReader.object({ i: 3, f: 3.5, t: 'x', n: null, b: true, r: 2, d: '2023-03-05T14:30:00Z' }, 'row');
+  it.each([
+    ['an integer from a fraction', () => reader.int('f')],
+    ['a text from null', () => reader.text('n')],
+    ['a missing text', () => reader.text('missing')],
+    ['a yes/no from a number', () => reader.bool('i')],
+    ['a real from a text', () => reader.real('t')],
+    ['an integer from a text', () => reader.int('t')],
+  ])('refuses %s', (_, read) => {
+    expect(read).toThrow(DecodingError);
+  });
+
+  it('accepts what the rules allow', () => {
+    expect([reader.int('i'), reader.real('r'), reader.real('f'), reader.textOpt('n'), reader.intOr('missing', 7), reader.bool('b')]).toEqual([3, 2, 3.5, undefined, 7, true]);
+    expect(reader.wallClockDate('d')).toEqual(new Date(2023, 2, 5, 14, 30));
+    expect(reader.localDate('d').getTime()).toBe(Date.UTC(2023, 2, 5, 14, 30));
+  });
+});
+
+class VenueList extends ServiceStore {
+  venues: LutModel[] = [];
+  notifications = 0;
+  constructor(token: string | undefined) {
+    super(token, () => undefined);
+    this.subscribe(() => this.notifications++);
+  }
+  fetch(): Promise<void> {
+    return this.loadMainList(
+      () => this.api.read('venuesfilter', [], (j) => LutModel.listFromJson(j)),
+      (v) => (this.venues = v),
+    );
+  }
+}
+
+describe('main-list fetch', () => {
+  it('notifies before a reload but not before the first load', async () => {
+    const store = new VenueList(dev.tokenOf('manager'));
+    const first = store.fetch();
+    expect([store.isLoading, store.notifications]).toEqual([false, 0]);
+    await first;
+    expect([store.isFirstLoad, store.notifications, store.venues.length]).toEqual([false, 1, 4]);
+    const reload = store.fetch();
+    expect([store.isLoading, store.notifications]).toEqual([true, 2]);
+    await reload;
+    expect([store.isLoading, store.notifications]).toEqual([false, 3]);
+  });
+
+  it('keeps the list and clears the spinner when a reload fails', async () => {
+    const store = new VenueList(dev.tokenOf('manager'));
+    await store.fetch();
+    dev.service.failNext({ path: '/venuesfilter.json', message: 'Try again later' });
+    await expect(store.fetch()).rejects.toThrow('Try again later');
+    expect([store.isLoading, store.loadError, store.venues.length]).toEqual([false, 'Try again later', 4]);
+  });
+});

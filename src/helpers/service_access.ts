@@ -1,0 +1,231 @@
+// The one way the client talks to the venue-operations service: URLs, headers, bodies, answers.
+import { settings } from '../app/settings.ts';
+import { ApiException } from './api_exception.ts';
+import { DecodingError, JsonReader } from './json_reader.ts';
+
+export type QueryValue = string | number;
+/** Query keys after `auth`, in the endpoint's order. */
+export type Query = ReadonlyArray<readonly [string, QueryValue]>;
+/** A decoder of a 200 answer's JSON. */
+export type Decode<T> = (json: unknown) => T;
+/** A successful answer; `undefined` in its place means a 401 ended the session. */
+export type Answer<T> = { value: T } | undefined;
+
+/** The network could not be used; the text names the failure, never the address. */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+const UNRESERVED = /[A-Za-z0-9\-._~]/;
+const utf8 = new TextEncoder();
+
+/** Query component encoding: ASCII letters, digits and -._~ stay; every other UTF-8 byte becomes %XX. */
+export function encodeQueryComponent(value: string): string {
+  let out = '';
+  for (const ch of value) {
+    if (ch.length === 1 && UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    for (const byte of utf8.encode(ch)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+function queryValueText(value: QueryValue): string {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error('A query value is not a finite number.');
+    return String(value);
+  }
+  return value;
+}
+
+function pairs(first: string, query: Query): string {
+  return [first, ...query.map(([k, v]) => `${k}=${encodeQueryComponent(queryValueText(v))}`)].join('&');
+}
+
+/** base + "/" + endpoint + ".json?auth=" + token, then the endpoint's keys in order. */
+export function serviceUrl(endpoint: string, token: string | undefined, query: Query = []): string {
+  return `${settings.serviceUrl}/${endpoint}.json?${pairs(`auth=${encodeQueryComponent(token ?? '')}`, query)}`;
+}
+
+/** The sign-in's address: the API key in place of the token. */
+export function signInUrl(): string {
+  return `${settings.serviceUrl}/authlogin.json?apikey=${encodeQueryComponent(settings.apiKey)}`;
+}
+
+/** Address of a stored picture; `key` varies per build of a tile so that a changed picture is fetched again. */
+export function pictureUrl(folder: string, fileName: string, key: number = Math.floor(Math.random() * 100)): string {
+  return `${settings.serviceUrl}/files/${folder}/${encodeURIComponent(fileName)}?v=${key}`;
+}
+
+export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json;charset=UTF-8',
+  Charset: 'utf-8',
+});
+
+function assertFinite(value: unknown, path: string): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`Refusing to send ${path}: it is not a finite number.`);
+  } else if (Array.isArray(value)) {
+    value.forEach((v, i) => assertFinite(v, `${path}[${i}]`));
+  } else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) assertFinite(v, `"${k}"`);
+  }
+}
+
+/** Serialises a write body; its keys keep the order in which the caller built them. */
+export function jsonBody(body: object): string {
+  assertFinite(body, 'the body');
+  return JSON.stringify(body);
+}
+
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+function charsetOf(contentType: string | null): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return (m?.[1] ?? 'utf-8').toLowerCase();
+}
+
+/** Decodes an answer's bytes by the charset its Content-Type names; none (or an unknown one) means UTF-8. */
+export function decodeBytes(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'iso_8859-1') {
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return s;
+  }
+  if (charset === 'us-ascii' || charset === 'ascii') {
+    let s = '';
+    for (const b of bytes) s += b < 0x80 ? String.fromCharCode(b) : '\uFFFD';
+    return s;
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+/** Sends one request. Transport failures become `TransportError` without the address. */
+export async function send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: BodyInit): Promise<RawAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(url, { method, headers, body });
+  } catch (error) {
+    const cause = (error as { cause?: { code?: string } })?.cause?.code;
+    throw new TransportError(cause ? `Could not reach the service (${cause}).` : 'Could not reach the service.');
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch {
+    throw new TransportError('The connection to the service broke while reading its answer.');
+  }
+  return { status: response.status, text: decodeBytes(bytes, response.headers.get('content-type')) };
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DecodingError('Unexpected answer from the service: it is not valid JSON.');
+  }
+}
+
+/** The failure for a status other than 200 (and 401 where that ends the session). */
+export function failureOf(answer: RawAnswer, fixedMessage?: string): Error {
+  if (fixedMessage !== undefined) return new ApiException(fixedMessage);
+  const json = parseJson(answer.text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    return new DecodingError(`Unexpected answer from the service (status ${answer.status}).`);
+  }
+  const message = (json as Record<string, unknown>).message;
+  if (typeof message !== 'string') {
+    return new DecodingError(`Unexpected answer from the service (status ${answer.status}) without a message.`);
+  }
+  return new ApiException(message);
+}
+
+export interface UploadFile {
+  /** The photo's file name. */
+  name: string;
+  data: Blob;
+}
+
+interface RequestOptions {
+  /** A fixed text raised for any status but 200 and 401, in place of the service's message. */
+  fixedFailure?: string;
+}
+
+/**
+ * What a store holds to reach the service: the token it was made with and the clear-token callback.
+ * A 401 calls the callback (not awaited) and answers `undefined`; any other status but 200 raises.
+ */
+export class ServiceAccess {
+  constructor(
+    readonly token: string | undefined,
+    private readonly clearToken: () => unknown,
+  ) {}
+
+  private async handle<T>(answer: RawAnswer, decode: Decode<T> | undefined, options?: RequestOptions): Promise<Answer<T>> {
+    if (answer.status === 200) {
+      return { value: decode ? decode(parseJson(answer.text)) : (undefined as T) };
+    }
+    if (answer.status === 401) {
+      try {
+        void Promise.resolve(this.clearToken()).catch(() => undefined);
+      } catch {
+        // the session ends all the same
+      }
+      return undefined;
+    }
+    throw failureOf(answer, options?.fixedFailure);
+  }
+
+  /** GET with the two JSON headers. */
+  async read<T>(endpoint: string, query: Query, decode: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
+    const answer = await send('GET', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS });
+    return this.handle(answer, decode, options);
+  }
+
+  /** POST of one JSON object. The answer is decoded only when a decoder is given. */
+  async write<T = void>(endpoint: string, query: Query, body: object, decode?: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
+    const text = jsonBody(body);
+    const answer = await send('POST', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS }, text);
+    return this.handle(answer, decode, options);
+  }
+
+  /** POST without a body. */
+  async command<T = void>(endpoint: string, query: Query, decode?: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
+    const answer = await send('POST', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS });
+    return this.handle(answer, decode, options);
+  }
+
+  /**
+   * Multipart POST: the text fields in order, then one file part. The HTTP client writes the
+   * Content-Type with its boundary.
+   */
+  async upload<T = void>(
+    endpoint: string,
+    query: Query,
+    fields: ReadonlyArray<readonly [string, string | number]>,
+    fileField: string,
+    file: UploadFile,
+    decode?: Decode<T>,
+    options?: RequestOptions,
+  ): Promise<Answer<T>> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, queryValueText(value));
+    form.append(fileField, new File([file.data], file.name, { type: 'application/octet-stream' }));
+    const answer = await send('POST', serviceUrl(endpoint, this.token, query), {}, form);
+    return this.handle(answer, decode, options);
+  }
+}
+
+/** Reads the {"id": n} answer of a create. */
+export function decodeCreatedId(json: unknown): number {
+  return JsonReader.object(json, 'answer').int('id');
+}

@@ -1,0 +1,37 @@
+import { JsonReader } from '../helpers/json_reader.ts';
+
+/** One row of a pick list. */
+export class LutModel {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonReader): LutModel {
+    return new LutModel(json.int('id'), json.text('name'));
+  }
+
+  /** Decodes a lookup answer; `first` (such as the "None" row) goes in at index 0. */
+  static listFromJson(json: unknown, first?: LutModel): LutModel[] {
+    const rows = JsonReader.list(json, LutModel.fromJson, 'row');
+    return first ? [first, ...rows] : rows;
+  }
+}
+
+/** The shared "None" row: id 0, nothing chosen. */
+export const noneRow = new LutModel(0, 'None');
+
+/** The row at `index`; the "None" row for an index outside the list. */
+export function rowAt<T extends LutModel>(list: readonly T[], index: number): T | LutModel {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : noneRow;
+}
+
+/** The id at `index`; 0 for an index outside the list. */
+export function idAt(list: readonly LutModel[], index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index].id : 0;
+}
+
+/** The name shown for `index`; "None" for an index outside the list. */
+export function nameAt(list: readonly LutModel[], index: number): string {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index].name : noneRow.name;
+}

@@ -1,0 +1,65 @@
+import { describeFailure } from '../helpers/api_exception.ts';
+import type { Answer } from '../helpers/service_access.ts';
+import { ServiceAccess } from '../helpers/service_access.ts';
+import { Observable } from './observable.ts';
+
+/** Base of every module store: the token it was made with, the clear-token callback, and the main-list flags. */
+export class ServiceStore extends Observable {
+  protected readonly api: ServiceAccess;
+  /** A reload of the main list is running. */
+  isLoading = false;
+  /** No fetch of the main list has succeeded yet. */
+  isFirstLoad = true;
+  /** The failure of the last main-list fetch, until one succeeds. */
+  loadError: string | undefined = undefined;
+
+  constructor(token: string | undefined, clearToken: () => unknown) {
+    super();
+    this.api = new ServiceAccess(token, clearToken);
+  }
+
+  get token(): string | undefined {
+    return this.api.token;
+  }
+
+  /**
+   * The main-list fetch: a reload raises `isLoading` and notifies first; a 200 keeps the list,
+   * clears both flags and notifies. A failure clears the loading flag (no spinner stays), notifies
+   * and is raised; a 401 leaves everything as it was.
+   */
+  protected async loadMainList<T>(request: () => Promise<Answer<T>>, keep: (value: T) => void): Promise<void> {
+    if (!this.isFirstLoad) {
+      this.isLoading = true;
+      this.notifyListeners();
+    }
+    let answer: Answer<T>;
+    try {
+      answer = await request();
+    } catch (error) {
+      this.loadError = describeFailure(error);
+      if (this.isLoading) {
+        this.isLoading = false;
+        this.notifyListeners();
+      }
+      throw error;
+    }
+    if (!answer) return;
+    keep(answer.value);
+    this.isLoading = false;
+    this.isFirstLoad = false;
+    this.loadError = undefined;
+    this.notifyListeners();
+  }
+
+  /**
+   * The list re-fetch after a write that the service accepted: its failure belongs to the list
+   * (kept in `loadError`), not to the write.
+   */
+  protected async refetchAfterWrite(refetch: () => Promise<void>): Promise<void> {
+    try {
+      await refetch();
+    } catch {
+      // shown by the list through loadError
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+const workers = Number(process.env.E2E_WORKERS ?? 1);
+
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    pool: 'forks',
+    maxWorkers: workers,
+    fileParallelism: workers > 1,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+  },
+});
