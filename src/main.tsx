@@ -1,3 +1,15 @@
 import { createRoot } from 'react-dom/client';
+import { App } from './app/app.tsx';
+import { backGuard } from './app/back_guard.ts';
+import { homeScreen } from './app/app_routes.tsx';
+import { lockPortrait } from './platform/orientation.ts';
+import { createSecureStore } from './platform/secure_store.ts';
 
-createRoot(document.getElementById('root')!).render(<p>Quillane is running.</p>);
+async function main(): Promise<void> {
+  await lockPortrait();
+  backGuard.install();
+  const [storage] = await Promise.all([createSecureStore(), homeScreen.preload()]);
+  createRoot(document.getElementById('root')!).render(<App storage={storage} />);
+}
+
+void main();

@@ -3,7 +3,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { FailureRule, RecordedRequest } from '../../dev-service/server.ts';
 import { DEMO_PASSWORD } from '../../dev-service/world.ts';
@@ -65,6 +65,22 @@ export interface AppHarness {
   open(path?: string): Promise<void>;
   /** Signs in through the sign-in screen and waits for the home screen. */
   signIn(login: string, password?: string): Promise<void>;
+  /** The page on top, once page transitions have settled. */
+  current(): Promise<Locator>;
+  /** The alert or confirm dialog on top. */
+  dialog(): Locator;
+  /** Taps a button of the dialog on top and waits for it to close. */
+  tapDialogButton(name: string): Promise<void>;
+  /** The bottom sheet on top (picker, date wheel, action sheet). */
+  sheet(): Locator;
+  /** In the open wheel picker, turns to the row with this text and confirms. */
+  pick(text: string): Promise<void>;
+  /** In the open date wheel, sets the date and confirms. */
+  pickDate(date: Date): Promise<void>;
+  /** In the open action sheet, taps a choice. */
+  choose(text: string): Promise<void>;
+  /** Opens the side drawer. */
+  openDrawer(): Promise<Locator>;
 }
 
 export const HEADLESS_FLAGS = [
@@ -76,6 +92,21 @@ export const HEADLESS_FLAGS = [
   '--disable-quic',
 ];
 
+/** A headless Chromium with a fresh profile, in a phone-sized touch viewport. */
+export function launchPhone(profile: string, executablePath: string | undefined): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: HEADLESS_FLAGS,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Australia/Sydney',
+  });
+}
+
 /** Sets up a browser for the calling test file; each test starts on a reset dev service and a blank page. */
 export function useApp(): AppHarness {
   const { app, service } = slot();
@@ -86,17 +117,7 @@ export function useApp(): AppHarness {
 
   beforeAll(async () => {
     profile = mkdtempSync(join(os.tmpdir(), 'quillane-e2e-'));
-    context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.E2E_CHROMIUM,
-      headless: true,
-      args: HEADLESS_FLAGS,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-      timezoneId: 'Australia/Sydney',
-    });
+    context = await launchPhone(profile, process.env.E2E_CHROMIUM);
   });
 
   beforeEach(async () => {
@@ -105,13 +126,10 @@ export function useApp(): AppHarness {
     await context.clearCookies();
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
-    await page.goto(`${app}/`);
     // A fresh start for every test: nothing stored from the test before.
-    await page.evaluate(async () => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const db of (await indexedDB.databases?.()) ?? []) if (db.name) indexedDB.deleteDatabase(db.name);
-    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: app, storageTypes: 'all' });
+    await cdp.detach();
   });
 
   afterEach(async (ctx) => {
@@ -147,6 +165,54 @@ export function useApp(): AppHarness {
       await page.getByLabel('Password').fill(password);
       await page.getByRole('button', { name: 'Sign In' }).click();
       await page.getByText('You are logged in:').waitFor();
+    },
+    async current() {
+      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      await page.waitForFunction(
+        () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page.ion-page-invisible, .ion-page.can-go-back.ion-page-invisible'),
+      );
+      return shown.first();
+    },
+    dialog() {
+      return page.locator('ion-alert:not(.overlay-hidden)').last();
+    },
+    async tapDialogButton(name: string) {
+      const dialog = page.locator('ion-alert:not(.overlay-hidden)').last();
+      await dialog.getByRole('button', { name, exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+    },
+    sheet() {
+      return page.locator('ion-modal.show-modal').last();
+    },
+    async pick(text: string) {
+      const sheet = page.locator('ion-modal.show-modal').last();
+      await sheet.locator('ion-picker-column-option', { hasText: text }).first().click();
+      await page.waitForTimeout(350);
+      await sheet.getByRole('button', { name: 'Confirm' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+    async pickDate(date: Date) {
+      const sheet = page.locator('ion-modal.show-modal').last();
+      const iso = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      await sheet.locator('ion-datetime').evaluate((el, value) => {
+        (el as HTMLElement & { value: string }).value = value;
+        el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+      }, iso);
+      await page.waitForTimeout(200);
+      await sheet.getByRole('button', { name: 'Confirm' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+    async choose(text: string) {
+      const sheet = page.locator('ion-modal.show-modal').last();
+      await sheet.getByRole('button', { name: text, exact: true }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+    async openDrawer() {
+      await (await this.current()).getByRole('button', { name: 'Menu' }).click();
+      const drawer = page.locator('ion-menu.app-drawer');
+      await drawer.locator('.drawer-header').waitFor();
+      await page.waitForTimeout(300);
+      return drawer;
     },
   };
 }

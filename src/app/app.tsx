@@ -1,0 +1,173 @@
+// The root view: the one session record, the frame, the home choice and the routes.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Route } from 'react-router-dom';
+import { Auth } from '../providers/auth.ts';
+import type { SecureStore } from '../platform/secure_store.ts';
+import { snackbarKey } from '../resources/constants.ts';
+import LoginScreen from '../ui/screens/login_screen.tsx';
+import { SplashScreen } from '../ui/screens/splash_screen.tsx';
+import { AppDrawer } from '../ui/widgets/app_drawer.tsx';
+import { SheetHostView } from '../ui/widgets/sheet_host_view.tsx';
+import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
+import { AuthContext, useAuth } from './auth_context.ts';
+import { backGuard } from './back_guard.ts';
+import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
+
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
+
+/** The automatic sign-in of the current notification round; the home choice waits on it. */
+function useAutoLogin(auth: Auth): 'running' | 'done' {
+  const version = useSyncExternalStore(auth.subscribe, auth.getVersion);
+  const [finished, setFinished] = useState(-1);
+  useEffect(() => {
+    if (auth.isAuth) return;
+    let live = true;
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .finally(() => {
+        if (live) setFinished(version);
+      });
+    return () => {
+      live = false;
+    };
+  }, [auth, version]);
+  return finished === version ? 'done' : 'running';
+}
+
+/** "/": the home screen with a token; otherwise the splash while the stored session is restored, then sign-in. */
+function HomeChoice() {
+  const auth = useAuth();
+  const autoLogin = useAutoLogin(auth);
+  const Home = homeScreen.Component;
+  return (
+    <PageHost>
+      {auth.isAuth ? <Home /> : autoLogin === 'running' ? <SplashScreen /> : <LoginScreen key={auth.getVersion()} />}
+    </PageHost>
+  );
+}
+
+function SnackbarHost() {
+  useEffect(() => {
+    snackbarKey.current = {
+      show(text, durationMs) {
+        void import('@ionic/core/components').then(async ({ toastController }) => {
+          const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+          defineCustomElement();
+          const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom', cssClass: 'app-snackbar' });
+          await toast.present();
+        });
+      },
+    };
+    return () => {
+      snackbarKey.current = null;
+    };
+  }, []);
+  return null;
+}
+
+const FIELDS = 'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap anywhere outside a text field takes the keyboard focus away. */
+function useTapOutsideBlur(): void {
+  useEffect(() => {
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target as Element | null;
+      if (target?.closest?.(FIELDS)) return;
+      const active = document.activeElement as HTMLElement | null;
+      if (active && active.matches?.('input, textarea, [contenteditable="true"]')) active.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, []);
+}
+
+/** Lets a guarded browser back that the page allowed go ahead. */
+function BackGuardBridge() {
+  const router = useIonRouter();
+  useEffect(() => {
+    backGuard.onAllowed = () => {
+      backGuard.passNextBack();
+      router.goBack();
+    };
+  }, [router]);
+  return null;
+}
+
+/**
+ * A first load at another address than "/" (a browser reload) restores the stored session before any
+ * module page shows; without one it goes to the sign-in screen.
+ */
+function useDeepLinkRestore(auth: Auth): boolean {
+  const [ready, setReady] = useState(() => window.location.pathname === '/' || auth.isAuth);
+  useEffect(() => {
+    if (ready) return;
+    auth
+      .tryAutoLogin()
+      .catch(() => false)
+      .then((restored) => {
+        if (!restored) window.history.replaceState(null, '', '/');
+        setReady(true);
+      });
+  }, [auth, ready]);
+  return ready;
+}
+
+function Outlet() {
+  const guarded = useSyncExternalStore(backGuard.subscribe, () => backGuard.active);
+  const Home = homeScreen.Component;
+  return (
+    <IonRouterOutlet id="main" swipeGesture={!guarded}>
+      <Route path="/" element={<HomeChoice />} />
+      {appRoutes.map((route) => (
+        <Route key={route.name} path={route.name} element={<ModuleRouteHost route={route} />} />
+      ))}
+      {pageRoutes.map((route) => (
+        <Route key={route.path} path={route.path} element={<PageRouteHost route={route} />} />
+      ))}
+      <Route
+        path="*"
+        element={
+          <PageHost>
+            <Home />
+          </PageHost>
+        }
+      />
+    </IonRouterOutlet>
+  );
+}
+
+export function App({ storage }: { storage: SecureStore }) {
+  const [auth] = useState(() => new Auth({ storage }));
+  const ready = useDeepLinkRestore(auth);
+  useTapOutsideBlur();
+  if (!ready) {
+    return (
+      <IonApp>
+        <SplashScreen />
+      </IonApp>
+    );
+  }
+  return (
+    <AuthContext.Provider value={auth}>
+      <IonApp>
+        <IonReactRouter>
+          <BackGuardBridge />
+          <AppDrawer />
+          <Outlet />
+        </IonReactRouter>
+        <SheetHostView />
+        <SnackbarHost />
+      </IonApp>
+    </AuthContext.Provider>
+  );
+}
+
+App.appRoutes = appRoutes;

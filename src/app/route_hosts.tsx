@@ -1,0 +1,99 @@
+// Hosts of the module routes (which make and renew their stores) and of the pages pushed from them.
+import { IonPage, useIonRouter } from '@ionic/react';
+import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useObservable } from '../helpers/use_observable.ts';
+import type { Observable } from '../providers/observable.ts';
+import { AppLoadingWidget } from '../ui/widgets/app_loading_widget.tsx';
+import type { ModuleRoute, PageRoute } from './app_routes.tsx';
+import { useAuthRecord } from './auth_context.ts';
+import { handedStore, onFreshRequest } from './navigation.ts';
+
+const StoreContext = createContext<object | null>(null);
+
+/** The store of the route (or of the push) this view is shown on; rebuilds on its notifications. */
+export function useModuleStore<S extends Observable>(): S {
+  const store = useContext(StoreContext) as S | null;
+  if (!store) throw new Error('No module store above this view.');
+  useObservable(store);
+  return store;
+}
+
+/** A page of its own for the screens of the home choice and of unknown names. */
+export function PageHost({ children }: { children: ReactNode }) {
+  return <IonPage>{children}</IonPage>;
+}
+
+/** The store without listening to it. */
+export function useModuleStoreRecord<S extends object>(): S {
+  const store = useContext(StoreContext) as S | null;
+  if (!store) throw new Error('No module store above this view.');
+  return store;
+}
+
+export function LoadingPage() {
+  return <AppLoadingWidget fill />;
+}
+
+/** A module route: makes its store at the first build and renews it whenever the session notifies. */
+export function ModuleRouteHost({ route }: { route: ModuleRoute }) {
+  const auth = useAuthRecord();
+  const [state, setState] = useState(() => ({ store: route.create(auth), generation: 0 }));
+  useEffect(
+    () =>
+      auth.subscribe(() => {
+        setState((old) => ({ store: route.create(auth, old.store), generation: old.generation }));
+      }),
+    [auth, route],
+  );
+  useEffect(
+    () => onFreshRequest(route.name, () => setState((old) => ({ store: route.create(auth), generation: old.generation + 1 }))),
+    [auth, route],
+  );
+  const Screen = route.screen.Component;
+  return (
+    <IonPage>
+      <StoreContext.Provider value={state.store}>
+        <Suspense fallback={<LoadingPage />}>
+          <Screen key={state.generation} />
+        </Suspense>
+      </StoreContext.Provider>
+    </IonPage>
+  );
+}
+
+function Fallback({ to }: { to: string }) {
+  const router = useIonRouter();
+  useEffect(() => {
+    router.navigateRoot(to);
+  }, [router, to]);
+  return <LoadingPage />;
+}
+
+/** A pushed page: keeps the store it was handed at the push, also after its route renewed its own. */
+export function PageRouteHost({ route }: { route: PageRoute }) {
+  const location = useLocation();
+  const [path] = useState(location.pathname);
+  const handed = handedStore(path);
+  const [captured, setCaptured] = useState(handed);
+  // The router may show a kept view again for a new push of the same path: it then takes the new store.
+  if (handed && captured && handed.serial > captured.serial) setCaptured(handed);
+  const Screen = route.screen.Component;
+  return (
+    <IonPage>
+      {captured ? (
+        <StoreContext.Provider value={captured.store}>
+          <Suspense fallback={<LoadingPage />}>
+            <Screen key={captured.serial} />
+          </Suspense>
+        </StoreContext.Provider>
+      ) : (
+        <Fallback to={route.fallback} />
+      )}
+    </IonPage>
+  );
+}
+
+export function Provide({ store, children }: { store: object; children: ReactNode }) {
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
