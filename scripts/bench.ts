@@ -1,7 +1,6 @@
 // npm run bench: builds the app against a dev service and runs each benchmark in bench/ on a phone-sized
 // page with 4x CPU throttling; prints the figures. Never part of the tests.
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,9 +31,7 @@ if (!chromiumPath) {
   process.exit(1);
 }
 
-const out = resolve('.e2e-artifacts/bench-build');
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
+const out = mkdtempSync(join(os.tmpdir(), 'quillane-bench-build-'));
 const service = await new DevService().start();
 process.env.VITE_SERVICE_URL = service.url;
 process.env.VITE_API_KEY = service.apiKey;
@@ -98,5 +95,6 @@ for (const file of files) {
 
 await server.close();
 await service.stop();
+rmSync(out, { recursive: true, force: true });
 console.log('\nFigures (phone viewport, 4x CPU throttling):');
 for (const line of figures) console.log(`  ${line}`);
