@@ -1,6 +1,6 @@
 // Hosts of the module routes (which make and renew their stores) and of the pages pushed from them.
 import { IonPage, useIonRouter } from '@ionic/react';
-import { createContext, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Fragment, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useObservable } from '../helpers/use_observable.ts';
 import type { Observable } from '../providers/observable.ts';
@@ -19,9 +19,20 @@ export function useModuleStore<S extends Observable>(): S {
   return store;
 }
 
-/** A page of its own for the screens of the home choice and of unknown names. */
+/**
+ * A page of its own for the home choice and for names the table does not know (the home screen);
+ * choosing its own name again opens it afresh.
+ */
 export function PageHost({ children }: { children: ReactNode }) {
-  return <IonPage>{children}</IonPage>;
+  const location = useLocation();
+  const [name] = useState(location.pathname);
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => onFreshRequest(name, () => setGeneration((g) => g + 1)), [name]);
+  return (
+    <IonPage>
+      <Fragment key={generation}>{children}</Fragment>
+    </IonPage>
+  );
 }
 
 /** The store without listening to it. */
