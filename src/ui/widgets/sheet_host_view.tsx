@@ -17,19 +17,33 @@ export function SheetHostView() {
   const [request, setRequest] = useState<SheetRequest | null>(null);
   const [open, setOpen] = useState(false);
   const current = useRef<unknown>(undefined);
-  const answer = useRef<unknown>(undefined);
+  /** The shown sheet has answered (it may still be closing). */
+  const settled = useRef(true);
+  /** A sheet asked for while the last one is still closing. */
+  const queued = useRef<SheetRequest | null>(null);
+  const shown = useRef<SheetRequest | null>(null);
+
+  const show = (next: SheetRequest) => {
+    current.current = next.kind === 'picker' ? next.initialIndex : next.kind === 'date' ? cutToMidnight(next.initial) : undefined;
+    settled.current = false;
+    shown.current = next;
+    setRequest(next);
+    setOpen(true);
+  };
 
   useEffect(() => {
     sheetHostKey.current = {
       open(next) {
-        // A sheet still open answers nothing when another replaces it.
-        setRequest((previous) => {
-          previous?.resolve(undefined as never);
-          return next;
-        });
-        answer.current = undefined;
-        current.current = next.kind === 'picker' ? next.initialIndex : next.kind === 'date' ? cutToMidnight(next.initial) : undefined;
-        setOpen(true);
+        if (shown.current && !settled.current) {
+          // A sheet still open answers nothing when another replaces it.
+          shown.current.resolve(undefined as never);
+          show(next);
+        } else if (shown.current) {
+          queued.current?.resolve(undefined as never);
+          queued.current = next;
+        } else {
+          show(next);
+        }
       },
     };
     return () => {
@@ -37,15 +51,25 @@ export function SheetHostView() {
     };
   }, []);
 
+  /** Answers at once; the sheet then closes. */
   const close = (value: unknown) => {
-    answer.current = value;
+    if (!settled.current) {
+      settled.current = true;
+      shown.current?.resolve(value as never);
+    }
     setOpen(false);
   };
 
   const dismissed = () => {
-    const done = request;
-    setRequest(null);
-    done?.resolve(answer.current as never);
+    if (!settled.current) {
+      settled.current = true;
+      shown.current?.resolve(undefined as never);
+    }
+    shown.current = null;
+    const next = queued.current;
+    queued.current = null;
+    if (next) show(next);
+    else setRequest(null);
   };
 
   const topRow = (onConfirm: () => void) => (
