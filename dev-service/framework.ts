@@ -56,6 +56,8 @@ export interface Endpoint<S> {
   query?: ReadonlyArray<readonly [string, QueryType]>;
   /** Body keys in order (writes). */
   body?: BodyShape;
+  /** In place of `body`, for a write that takes several shapes: answers the first mismatch, or undefined. */
+  checkBody?: (body: unknown) => string | undefined;
   /** Text fields in order and the file part's name (uploads). */
   upload?: { fields: readonly string[]; file: string };
   /** The sign-in: `apikey` in place of `auth`. */

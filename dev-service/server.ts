@@ -283,7 +283,7 @@ export class DevService {
       } catch {
         throw new BadRequest('the body is not valid JSON');
       }
-      const problem = checkObject(json, endpoint.body ?? [], 'body');
+      const problem = endpoint.checkBody ? endpoint.checkBody(json) : checkObject(json, endpoint.body ?? [], 'body');
       if (problem) throw new BadRequest(problem);
       record.body = json;
     } else if (endpoint.form === 'upload') {

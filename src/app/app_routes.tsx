@@ -1,6 +1,8 @@
 // The route table: each named route, the screen it shows and the store it makes from the session.
 import { matchPath } from 'react-router-dom';
 import type { Auth } from '../providers/auth.ts';
+import { OrdersProvider } from '../providers/orders_provider.ts';
+import { ProductsProvider } from '../providers/products_provider.ts';
 import { lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -25,7 +27,30 @@ export function moduleRoute<S extends object>(route: ModuleRoute<S>): ModuleRout
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
+  moduleRoute({
+    name: '/supplierorder',
+    screen: lazyScreen(() => import('../ui/screens/supplier_order_screen.tsx')),
+    create: (auth, previous?: ProductsProvider) =>
+      new ProductsProvider(
+        auth.token,
+        auth.clearToken,
+        auth.profitCentreRequired,
+        auth.profitCentreDepartmentRequired,
+        auth.currencySign,
+        auth.hideAppOrderType,
+        auth.disableSuppOrdersNoDeliveryDay,
+        auth.defaultAppOrderType,
+        previous ? [...previous.suppliers] : [],
+        previous ? [...previous.profitCentres] : [],
+      ),
+  }),
   // ordering routes
+  moduleRoute({
+    name: '/ordershistory',
+    screen: lazyScreen(() => import('../ui/screens/orders_history_screen.tsx')),
+    create: (auth, previous?: OrdersProvider) =>
+      new OrdersProvider(auth.token, auth.clearToken, auth.currencySign, auth.accessAllOrders, previous ? previous.orders : []),
+  }),
   // orders routes
   // deliveries routes
   // stocktakes routes
@@ -33,7 +58,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
 
 /** Pages pushed from the module routes. */
 export const pageRoutes: ReadonlyArray<PageRoute> = [
+  { path: '/supplierorder/product/:id', screen: lazyScreen(() => import('../ui/screens/supplier_order_item_screen.tsx')), fallback: '/supplierorder' },
+  { path: '/supplierorder/cart', screen: lazyScreen(() => import('../ui/screens/shopping_cart_screen.tsx')), fallback: '/supplierorder' },
   // ordering pages
+  { path: '/ordershistory/search', screen: lazyScreen(() => import('../ui/screens/orders_history_search_screen.tsx')), fallback: '/ordershistory' },
+  { path: '/ordershistory/order/:id', screen: lazyScreen(() => import('../ui/screens/order_screen.tsx')), fallback: '/ordershistory' },
+  { path: '/ordershistory/order/:id/:mode', screen: lazyScreen(() => import('../ui/screens/order_screen.tsx')), fallback: '/ordershistory' },
+  { path: '/ordershistory/line/:id', screen: lazyScreen(() => import('../ui/screens/order_product_screen.tsx')), fallback: '/ordershistory' },
   // orders pages
   // deliveries pages
   // stocktakes pages

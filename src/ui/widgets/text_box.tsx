@@ -22,7 +22,7 @@ export interface TextBoxProps {
   width?: number | string;
   /** Several lines (remarks); the done key then inserts nothing and ends the entry. */
   rows?: number;
-  autoCapitalize?: 'sentences' | 'none' | 'words';
+  autoCapitalize?: 'sentences' | 'none' | 'words' | 'characters';
   disabled?: boolean;
   style?: CSSProperties;
 }

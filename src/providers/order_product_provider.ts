@@ -1,0 +1,147 @@
+// One line of an order, with the line editor's repricing and removal.
+import { fixed, shortReal } from '../helpers/input_filters.ts';
+import type { JsonReader } from '../helpers/json_reader.ts';
+import { Observable } from './observable.ts';
+
+export interface OrderProductFields {
+  /** Lines are found and replaced by it. */
+  id: number;
+  productId: number;
+  name: string;
+  itemSize: string;
+  itemCode: string;
+  brand: string;
+  /** Unit price; per kilogram when `perKg` is 1. */
+  price: number;
+  /** The ordered quantity: a whole number or a number with decimals. */
+  amount: number;
+  /** Cost before GST. */
+  cost: number;
+  gst: number;
+  itemRemarks: string;
+  /** 1: priced per kilogram, each unit weighing `itemWeight`. */
+  perKg: number;
+  /** Kilograms per unit. */
+  itemWeight: number;
+  status: number;
+  /** 1: GST applies. */
+  gstApplies: number;
+  /** Multiplier from a cost to the same cost including GST. */
+  vatValue: number;
+  /** 0: in the order; 1: removed by the user. Never read from the service. */
+  can: number;
+}
+
+export type OrderProductInit = Omit<OrderProductFields, 'can'> & { can?: number };
+
+/** Writes a number with exactly two decimals and reads it back. */
+function roundToCents(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+const AMOUNT_TEXT = /^\s*\d*\.?\d*\s*$/;
+
+export interface OrderProductProvider extends Readonly<OrderProductFields> {}
+
+export class OrderProductProvider extends Observable {
+  constructor(fields: OrderProductInit) {
+    super();
+    Object.assign(this, { ...fields, can: fields.can ?? 0 });
+  }
+
+  static fromJson(json: JsonReader): OrderProductProvider {
+    return new OrderProductProvider({
+      id: json.int('id'),
+      productId: json.int('productId'),
+      name: json.text('name'),
+      itemSize: json.text('itemSize'),
+      itemCode: json.text('itemCode'),
+      brand: json.text('brand'),
+      price: json.real('price'),
+      amount: json.real('amount'),
+      cost: json.real('cost'),
+      gst: json.real('gst'),
+      itemRemarks: json.text('itemRemarks'),
+      perKg: json.int('perKg'),
+      itemWeight: json.real('itemWeight'),
+      status: json.int('status'),
+      gstApplies: json.int('gstApplies'),
+      vatValue: json.real('vatValue'),
+    });
+  }
+
+  /**
+   * An entered amount as a number: whole when it has no decimal point, a real otherwise;
+   * 0 when it cannot be read.
+   */
+  static readAmount(text: string): number {
+    if (!AMOUNT_TEXT.test(text)) return 0;
+    const value = Number(text.trim());
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** A unit price: its shortest form when that has two or more decimals, otherwise exactly two (5 → "5.00"). */
+  static priceText(price: number): string {
+    const shortest = shortReal(price);
+    const decimals = shortest.length - shortest.indexOf('.') - 1;
+    return !/e/i.test(shortest) && decimals >= 2 ? shortest : fixed(price, 2);
+  }
+
+  /** The amount in its shortest form: a whole amount without decimals. */
+  get amountText(): string {
+    return Number.isInteger(this.amount) ? String(this.amount) : shortReal(this.amount);
+  }
+
+  /** "2 x $5.00", or per kilogram "2 x 0.5 Kg x $12.00". */
+  quantityText(currencySign: string): string {
+    const price = `${currencySign}${OrderProductProvider.priceText(this.price)}`;
+    return this.perKg === 1 ? `${this.amountText} x ${shortReal(this.itemWeight)} Kg x ${price}` : `${this.amountText} x ${price}`;
+  }
+
+  get fields(): OrderProductFields {
+    return {
+      id: this.id,
+      productId: this.productId,
+      name: this.name,
+      itemSize: this.itemSize,
+      itemCode: this.itemCode,
+      brand: this.brand,
+      price: this.price,
+      amount: this.amount,
+      cost: this.cost,
+      gst: this.gst,
+      itemRemarks: this.itemRemarks,
+      perKg: this.perKg,
+      itemWeight: this.itemWeight,
+      status: this.status,
+      gstApplies: this.gstApplies,
+      vatValue: this.vatValue,
+      can: this.can,
+    };
+  }
+
+  copyWith(changes: Partial<OrderProductFields>): OrderProductProvider {
+    return new OrderProductProvider({ ...this.fields, ...changes });
+  }
+
+  /** The cost and GST of `quantity`, each of cost and total rounded to cents on its own. */
+  priceOf(quantity: number): { cost: number; gst: number } {
+    const base = this.perKg === 1 ? this.price * quantity * this.itemWeight : this.price * quantity;
+    const cost = roundToCents(base);
+    if (this.gstApplies !== 1) return { cost, gst: 0 };
+    const total = roundToCents(base * this.vatValue);
+    return { cost, gst: total - cost };
+  }
+
+  /** The line repriced at the entered amount, with the entered remarks, kept in the order. */
+  repriced(amountText: string, remarks: string): OrderProductProvider {
+    const amount = OrderProductProvider.readAmount(amountText);
+    const { cost, gst } = this.priceOf(amount);
+    return this.copyWith({ amount, cost, gst, itemRemarks: remarks, can: 0 });
+  }
+
+  /** The line marked as removed, with the entered remarks; cost and GST unchanged. */
+  removed(remarks: string): OrderProductProvider {
+    return this.copyWith({ amount: 0, can: 1, itemRemarks: remarks });
+  }
+}

@@ -1,0 +1,170 @@
+// The line editor of an order being approved: its amount and remarks; update or remove.
+import { IonIcon } from '@ionic/react';
+import { add, remove } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import { DIGITS_PATTERN, readWholeNumber } from '../../helpers/input_filters.ts';
+import { OrderProductProvider } from '../../providers/order_product_provider.ts';
+import type { OrdersProvider } from '../../providers/orders_provider.ts';
+import { Styles } from '../../resources/styles.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { TextBox } from '../widgets/text_box.tsx';
+import '../widgets/orders.css';
+
+export const LAST_LINE_REFUSED = 'You cannot remove all products in order.';
+/** Digits, an optional point and at most two decimals. */
+const DECIMAL_AMOUNT = /^\d+\.?\d{0,2}/;
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+function LineEditor({ product }: { product: OrderProductProvider }) {
+  const store = useModuleStoreRecord<OrdersProvider>();
+  const navigation = useNavigation();
+  const [isWholeAmount] = useState(() => Helper.isInteger(product.amount));
+  const [amount, setAmount] = useState(() => (Helper.isInteger(product.amount) ? product.amount.toFixed(0) : product.amountText));
+  const [remarks, setRemarks] = useState(product.itemRemarks);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const minus = () => {
+    blur();
+    const n = readWholeNumber(amount, 0);
+    if (n !== 0) setAmount(String(n - 1));
+  };
+  const plus = () => {
+    blur();
+    setAmount(String(readWholeNumber(amount, 0) + 1));
+  };
+  const leaveWholeBox = () => {
+    if (amount === '') setAmount('0');
+  };
+
+  const update = () => {
+    store.updateOrderProduct(product.repriced(amount, remarks));
+    open.current = false;
+    navigation.back();
+  };
+
+  const removeLine = async () => {
+    if (store.orderProducts.length === 1) {
+      await Helper.showAlertDialog(LAST_LINE_REFUSED, false);
+      return;
+    }
+    const yes = await Helper.showConfirmDialog('Yes', 'Are you sure you want to remove this product?', 'No', 'Remove Product');
+    if (!yes || !open.current) return;
+    blur();
+    store.updateOrderProduct(product.removed(remarks));
+    open.current = false;
+    navigation.back();
+  };
+
+  const price = `${store.currencySign}${OrderProductProvider.priceText(product.price)}${product.perKg === 1 ? '/Kg' : ''}`;
+
+  return (
+    <PushedPage title={product.name} actions={<span className="order-price">{price}</span>}>
+      <RoundedArea top={8} bottom={8}>
+        <LabelTextBox label="Product" value={product.name} />
+        <Separator />
+        <LabelTextBox label="Size" value={product.itemSize} />
+        <Separator />
+        <LabelTextBox label="Code" value={product.itemCode} />
+        <Separator />
+        <LabelTextBox label="Brand" value={product.brand} />
+        {!isWholeAmount && (
+          <>
+            <Separator />
+            <div className="app-row spread">
+              <span className="label">Amount</span>
+              <TextBox
+                value={amount}
+                onChange={setAmount}
+                pattern={DECIMAL_AMOUNT}
+                maxLength={6}
+                inputMode="decimal"
+                selectOnTap
+                align="right"
+                width={120}
+                ariaLabel="Amount"
+              />
+            </div>
+          </>
+        )}
+      </RoundedArea>
+      <div className="order-field">
+        <TextBox
+          value={remarks}
+          onChange={setRemarks}
+          rows={3}
+          maxLength={100}
+          autoCapitalize="sentences"
+          placeholder="Enter remarks if required"
+          ariaLabel="Remarks"
+          onDone={() => undefined}
+        />
+      </div>
+      {isWholeAmount && (
+        <div className="order-stepper">
+          <button type="button" className="round" aria-label="Decrease" onMouseDown={(e) => e.preventDefault()} onClick={minus}>
+            <IonIcon icon={remove} />
+          </button>
+          <TextBox
+            value={amount}
+            onChange={setAmount}
+            pattern={DIGITS_PATTERN}
+            maxLength={3}
+            inputMode="numeric"
+            selectOnTap
+            align="center"
+            width={80}
+            ariaLabel="Amount"
+            onBlur={leaveWholeBox}
+          />
+          <button type="button" className="round" aria-label="Increase" onMouseDown={(e) => e.preventDefault()} onClick={plus}>
+            <IonIcon icon={add} />
+          </button>
+        </div>
+      )}
+      <div className="order-actions-centre">
+        <AppButton look={Styles.redOutlinedButton} onClick={() => void removeLine()}>
+          Remove Product
+        </AppButton>
+        {OrderProductProvider.readAmount(amount) > 0 && (
+          <AppButton look={Styles.enabledOutlinedButton} onClick={update}>
+            Update Product
+          </AppButton>
+        )}
+      </div>
+    </PushedPage>
+  );
+}
+
+export default function OrderProductScreen() {
+  const store = useModuleStoreRecord<OrdersProvider>();
+  const navigation = useNavigation();
+  const params = useParams();
+  const [product] = useState(() => store.getOrderProductById(Number(params.id)));
+  if (!product) {
+    return (
+      <PushedPage title="Product">
+        <AppErrorWidget message="This product is no longer in the order." />
+        <div className="order-actions-centre">
+          <AppButton onClick={() => navigation.back()}>Back to the Order</AppButton>
+        </div>
+      </PushedPage>
+    );
+  }
+  return <LineEditor product={product} />;
+}

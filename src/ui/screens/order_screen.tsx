@@ -1,0 +1,205 @@
+// One order of the history: its facts, its lines and its instructions; in approval mode, its approval.
+import { useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { useAuth, useAuthRecord } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import { fixed } from '../../helpers/input_filters.ts';
+import type { OrderProvider } from '../../providers/order_provider.ts';
+import type { OrdersProvider } from '../../providers/orders_provider.ts';
+import { apiDateFormat, orderDateFormat } from '../../resources/constants.ts';
+import { Approved } from '../../resources/enums.ts';
+import { Styles } from '../../resources/styles.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
+import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
+import { AppTabs } from '../widgets/app_tabs.tsx';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { OrderProduct } from '../widgets/order_product.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { TextBox } from '../widgets/text_box.tsx';
+import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import '../widgets/orders.css';
+
+export const APPROVAL_FAILED = 'Could not approve this order!';
+export const APPROVED_MESSAGE = 'Order approved and sent to supplier!';
+
+interface ApproveButtonProps {
+  orderId: number;
+  /** Marks the page's order approved with the typed instructions; answers the order as it was. */
+  saveOrderData(): OrderProvider;
+  /** After a failed approval: the page shows the order as it was again. */
+  restore(previous: OrderProvider): void;
+}
+
+function ApproveButton({ orderId, saveOrderData, restore }: ApproveButtonProps) {
+  const store = useModuleStoreRecord<OrdersProvider>();
+  const auth = useAuthRecord();
+  const navigation = useNavigation();
+  const [isSaving, setSaving] = useState(false);
+
+  const saveOrder = async () => {
+    const previous = saveOrderData();
+    setSaving(true);
+    try {
+      await store.approveOrder(orderId, previous);
+    } catch {
+      await Helper.showAlertDialog(APPROVAL_FAILED, true);
+      setSaving(false);
+      restore(previous);
+      return;
+    }
+    setSaving(false);
+    if (!auth.isAuth) {
+      restore(previous);
+      navigation.resetToRoot();
+      return;
+    }
+    Helper.appSnackBar(APPROVED_MESSAGE);
+    navigation.back();
+  };
+
+  return (
+    <AppButton look={Styles.enabledOutlinedButton} busy={isSaving} onClick={() => void saveOrder()}>
+      Approve Order &amp; Send To Supplier
+    </AppButton>
+  );
+}
+
+/** The view of a load: its spinner, its failure, or what follows it. */
+function afterLoad(load: Load, done: () => ReactNode): ReactNode {
+  if (load.state === 'loading') return <AppLoadingWidget />;
+  if (load.state === 'failed') return <AppErrorWidget message={load.message} />;
+  return done();
+}
+
+function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove: boolean }) {
+  const store = useModuleStore<OrdersProvider>();
+  const auth = useAuth();
+  const orderId = initial.orderId;
+  const [order, setOrder] = useState(initial);
+  const [remarks, setRemarks] = useState(initial.orderRemarks);
+  const [isSaving, setSaving] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [lines] = usePendingLoad(() => store.fetchOrderProducts(orderId));
+
+  const saveOrderData = () => {
+    const previous = order;
+    const copy = order.copyWith({ orderRemarks: remarks, approved: Approved.approved });
+    setOrder(copy);
+    setSaving(true);
+    store.updateOrder(copy);
+    return previous;
+  };
+  const restore = (previous: OrderProvider) => {
+    setOrder(previous);
+    setSaving(false);
+  };
+
+  const shown = store.orderProducts;
+  const header: Array<[string, ReactNode]> = [
+    ['Supplier', <LabelTextBox label="Supplier" value={order.supplierName} />],
+    ['Venue', <LabelTextBox label="Venue" value={order.venueName} />],
+  ];
+  if (order.profitCentreRequired) {
+    header.push(['Profit Centre', <LabelTextBox label="Profit Centre" value={order.profitCentreName} />]);
+    header.push(['Profit Centre Group', <LabelTextBox label="Profit Centre Group" value={order.profitCentreGroup} />]);
+  }
+  header.push(['Delivery Due', <LabelTextBox label="Delivery Due" value={apiDateFormat.format(order.deliveryDue)} />]);
+  header.push([
+    'Order Total',
+    order.isApproved ? (
+      <LabelTextBox label="Order Total" value={fixed(order.orderTotal, 2)} />
+    ) : (
+      afterLoad(lines, () => <LabelTextBox label="Order Total" value={fixed(store.orderTotalCost, 2)} />)
+    ),
+  ]);
+  if (auth.allowApproveOrders) {
+    header.push([
+      'Order Status',
+      <LabelTextBox label="Order Status" value={order.isApproved ? 'Approved' : 'Not Yet Approved'} highlight={!order.isApproved} />,
+    ]);
+  }
+
+  return (
+    <PushedPage title={`Order ${order.orderNumber} - ${orderDateFormat.format(order.orderDate)}`} backBlocked={isSaving}>
+      {canApprove ? (
+        afterLoad(lines, () =>
+          shown.length > 0 ? (
+            <div className="order-actions">
+              <ApproveButton orderId={orderId} saveOrderData={saveOrderData} restore={restore} />
+            </div>
+          ) : null,
+        )
+      ) : order.status === 1 ? (
+        <div className="orders-caption order-never">THIS ORDER WILL NEVER BE DELIVERED</div>
+      ) : (
+        <div className="orders-caption">ORDER DETAILS</div>
+      )}
+      <RoundedArea top={8} bottom={8}>
+        {header.map(([key, row], i) => (
+          <div key={key}>
+            {i > 0 && <Separator />}
+            {row}
+          </div>
+        ))}
+      </RoundedArea>
+      <AppTabs labels={['PRODUCTS', 'INSTRUCTIONS']} selected={tab} onSelect={setTab} />
+      {tab === 0 ? (
+        afterLoad(lines, () => (
+          <RoundedArea top={8} bottom={10}>
+            <div role="list" aria-label="Products">
+              {shown.map((line, i) => (
+                <div role="listitem" key={line.id}>
+                  <OrderProduct order={order} line={line} isLast={i === shown.length - 1} />
+                </div>
+              ))}
+            </div>
+          </RoundedArea>
+        ))
+      ) : canApprove ? (
+        <div className="order-field">
+          <TextBox
+            value={remarks}
+            onChange={setRemarks}
+            rows={10}
+            maxLength={5000}
+            autoCapitalize="sentences"
+            placeholder="Enter remarks if required"
+            ariaLabel="Instructions"
+            onDone={() => undefined}
+          />
+        </div>
+      ) : (
+        <RoundedArea top={8} bottom={10}>
+          <div className="order-remarks-box" aria-label="Instructions">
+            {order.orderRemarks}
+          </div>
+        </RoundedArea>
+      )}
+    </PushedPage>
+  );
+}
+
+export default function OrderScreen() {
+  const store = useModuleStoreRecord<OrdersProvider>();
+  const navigation = useNavigation();
+  const params = useParams();
+  const orderId = Number(params.id);
+  const canApprove = params.mode === 'approve';
+  const [initial] = useState(() => store.getOrderById(orderId));
+  if (!initial) {
+    return (
+      <PushedPage title="Order">
+        <AppErrorWidget message="This order is no longer in the list." />
+        <div className="order-actions-centre">
+          <AppButton onClick={() => navigation.back()}>Back to Orders</AppButton>
+        </div>
+      </PushedPage>
+    );
+  }
+  return <OrderView initial={initial} canApprove={canApprove} />;
+}
