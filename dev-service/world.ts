@@ -117,6 +117,32 @@ export interface Session {
   venueId: number;
 }
 
+/** An order placed through the ordering endpoints, for the orders history to take in. */
+export interface PlacedOrderRecord {
+  orderId: number;
+  placedAt: Date;
+  venueId: number;
+  supplierId: number;
+  profitCentreId: number;
+  departmentId: number;
+  remarks: string;
+  deliveryDue: Date;
+  /** 1 when the user orders directly, 0 when the order waits for approval. */
+  approved: number;
+  lines: Array<{
+    productId: number;
+    name: string;
+    itemSize: string;
+    itemCode: string;
+    brand: string;
+    price: number;
+    amount: number;
+    perKg: number;
+    itemWeight: number;
+    itemRemarks: string;
+  }>;
+}
+
 export interface StoredFile {
   contentType: string;
   bytes: Buffer;
@@ -264,6 +290,8 @@ export class World {
   readonly sessions = new Map<string, Session>();
   /** Pictures under /files/<folder>/<name>. */
   readonly files = new Map<string, StoredFile>();
+  /** Orders placed in this run that the orders history has not taken in yet. */
+  readonly placedOrders: PlacedOrderRecord[] = [];
   private lastId = 100_000;
 
   /** A fresh id for a record that the client creates. */

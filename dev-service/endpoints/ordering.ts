@@ -627,6 +627,22 @@ export const orderingModule = defineModule<OrderingState>({
         }
         const placed: PlacedOrder = { id: world.nextId(), venueId: session.venueId, userId: session.userId, created: wallClockIso(new Date()), body: order };
         state.orders.push(placed);
+        const flags = world.user(session.userId).flags;
+        world.placedOrders.push({
+          orderId: placed.id,
+          placedAt: new Date(),
+          venueId: session.venueId,
+          supplierId: order.supp_id,
+          profitCentreId: order.costcentre_id,
+          departmentId: order.pcd_id,
+          remarks: order.remarks,
+          deliveryDue: parseApiDate(order.delivdate),
+          approved: flags.allowApproveOrders && !flags.approveOrders ? 0 : 1,
+          lines: order.items.map((item) => {
+            const product = state.catalogue.find((e) => e.product.productId === item.id)!.product;
+            return { ...product, amount: item.amount, itemRemarks: item.itemremarks };
+          }),
+        });
         return ok({ id: placed.id });
       },
     },

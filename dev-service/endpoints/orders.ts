@@ -373,7 +373,61 @@ function seedOrders(world: World): StoredOrder[] {
   return orders.sort((a, b) => b.orderDate.getTime() - a.orderDate.getTime());
 }
 
+/** Takes in the orders placed through the ordering endpoints since the last request. */
+function takePlacedOrders(world: World, state: OrdersState): void {
+  for (const placed of world.placedOrders.splice(0)) {
+    const venue = world.venue(placed.venueId);
+    const supplier = world.suppliers.find((x) => x.id === placed.supplierId);
+    const centre = world.profitCentres.find((p) => p.id === placed.profitCentreId);
+    const department = world.departments.find((d) => d.id === placed.departmentId);
+    const group = centre ? world.groups.find((g) => g.id === centre.groupId) : undefined;
+    let lineId = placed.orderId * 100;
+    state.orders.unshift({
+      orderId: placed.orderId,
+      orderDate: placed.placedAt,
+      orderNumber: `${VENUE_CODES[venue.id] ?? 'QL'}-${placed.orderId}`,
+      supplierId: placed.supplierId,
+      supplierName: supplier?.name ?? '',
+      profitCentreId: centre?.id ?? 0,
+      profitCentreName: centre?.name ?? '',
+      profitCentreDepartmentId: department?.id ?? 0,
+      profitCentreDepartmentName: department?.name ?? '',
+      profitCentreGroupId: group?.id ?? 0,
+      profitCentreGroup: group?.name ?? '',
+      orderRemarks: placed.remarks,
+      deliveryDue: placed.deliveryDue,
+      cst: venue.id,
+      venueName: venue.name,
+      delivery: 0,
+      approved: placed.approved,
+      status: 0,
+      lines: placed.lines.map((line) => {
+        // Fresh food sold by weight carries no GST; everything else does.
+        const gstApplies = line.perKg === 1 ? 0 : 1;
+        return {
+          id: ++lineId,
+          productId: line.productId,
+          name: line.name,
+          itemSize: line.itemSize,
+          itemCode: line.itemCode,
+          brand: line.brand,
+          price: line.price,
+          amount: line.amount,
+          ...priced({ ...line, gstApplies, vatValue: VAT }, line.amount),
+          itemRemarks: line.itemRemarks,
+          perKg: line.perKg,
+          itemWeight: line.itemWeight,
+          status: 0,
+          gstApplies,
+          vatValue: VAT,
+        };
+      }),
+    });
+  }
+}
+
 function approve(world: World, state: OrdersState, session: Session, body: any): Reply {
+  takePlacedOrders(world, state);
   const order = state.orders.find((o) => o.orderId === body.supporder_id);
   if (!order || !visibleVenueIds(world, session).includes(order.cst)) return fail(404, 'This order cannot be found.');
   if (!mayApprove(world, userOf(world, session), order)) return fail(403, 'You are not allowed to approve this order.');
@@ -422,6 +476,7 @@ export const ordersModule = defineModule<OrdersState>({
         ['offset', 'offset'],
       ],
       handle: ({ world, state, session, query }) => {
+        takePlacedOrders(world, state);
         const venues = visibleVenueIds(world, session);
         if (venues.length === 0) return fail(403, 'You do not have access to orders.');
         const status = Number(query.status);
@@ -454,6 +509,7 @@ export const ordersModule = defineModule<OrdersState>({
       form: 'read',
       query: [['id', 'integer']],
       handle: ({ world, state, session, query }) => {
+        takePlacedOrders(world, state);
         const order = state.orders.find((o) => o.orderId === Number(query.id));
         if (!order || !visibleVenueIds(world, session).includes(order.cst)) return fail(404, 'This order cannot be found.');
         return ok(order.lines);
