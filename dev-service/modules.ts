@@ -1,8 +1,9 @@
 // Every module of the dev service. Each module's file declares its endpoints and seeds its data.
 import type { DevModule } from './framework.ts';
+import { deliveriesModule } from './endpoints/deliveries.ts';
 import { lookupsModule } from './endpoints/lookups.ts';
 import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
 
-export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, orderingModule];
+export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule];

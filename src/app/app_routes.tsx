@@ -1,6 +1,7 @@
 // The route table: each named route, the screen it shows and the store it makes from the session.
 import { matchPath } from 'react-router-dom';
 import type { Auth } from '../providers/auth.ts';
+import { DeliveriesProvider } from '../providers/deliveries_provider.ts';
 import { OrdersProvider } from '../providers/orders_provider.ts';
 import { ProductsProvider } from '../providers/products_provider.ts';
 import { lazyScreen, type LazyScreen } from './lazy_screen.ts';
@@ -52,6 +53,12 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new OrdersProvider(auth.token, auth.clearToken, auth.currencySign, auth.accessAllOrders, previous ? previous.orders : []),
   }),
   // orders routes
+  moduleRoute({
+    name: '/deliveries',
+    screen: lazyScreen(() => import('../ui/screens/deliveries_screen.tsx')),
+    create: (auth, previous?: DeliveriesProvider) =>
+      new DeliveriesProvider(auth.token, auth.clearToken, previous ? [...previous.deliveries] : []),
+  }),
   // deliveries routes
   // stocktakes routes
 ];
@@ -66,6 +73,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/ordershistory/order/:id/:mode', screen: lazyScreen(() => import('../ui/screens/order_screen.tsx')), fallback: '/ordershistory' },
   { path: '/ordershistory/line/:id', screen: lazyScreen(() => import('../ui/screens/order_product_screen.tsx')), fallback: '/ordershistory' },
   // orders pages
+  { path: '/deliveries/search', screen: lazyScreen(() => import('../ui/screens/deliveries_search_screen.tsx')), fallback: '/deliveries' },
+  { path: '/deliveries/delivery/:id', screen: lazyScreen(() => import('../ui/screens/delivery_screen.tsx')), fallback: '/deliveries' },
+  { path: '/deliveries/product/:id', screen: lazyScreen(() => import('../ui/screens/delivery_product_screen.tsx')), fallback: '/deliveries' },
   // deliveries pages
   // stocktakes pages
 ];

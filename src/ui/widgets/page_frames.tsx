@@ -16,6 +16,7 @@ import {
 import { menuController } from '@ionic/core/components';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
 import { backGuard, type BackCheck } from '../../app/back_guard.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { AppNavigationBar } from './app_navigation_bar.tsx';
@@ -80,9 +81,12 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
   const visible = useRef(false);
   const check = useRef<BackCheck | undefined>(undefined);
   check.current = backBlocked ? () => false : canLeave;
+  // A swipe back shows this page before the router's own history back arrives: guard only at this page's address.
+  const ownPath = useRef(window.location.pathname);
+  useLocation();
 
   const guard = () => {
-    if (visible.current && check.current) backGuard.set(owner.current, () => check.current?.() ?? true);
+    if (visible.current && check.current && window.location.pathname === ownPath.current) backGuard.set(owner.current, () => check.current?.() ?? true);
     else backGuard.clear(owner.current);
   };
   useEffect(guard);

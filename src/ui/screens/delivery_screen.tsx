@@ -1,0 +1,192 @@
+// Records one delivery against its order: date, invoice number, lines, remarks and documents.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStore } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
+import type { DeliveryProvider } from '../../providers/delivery_provider.ts';
+import { checkDeliveryHeader, deliveryDateBounds, HeaderCheck } from '../../providers/delivery_rules.ts';
+import { pickerDateFormat } from '../../resources/constants.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
+import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
+import { AppTabs } from '../widgets/app_tabs.tsx';
+import { DeliveryButton } from '../widgets/delivery_button.tsx';
+import { DeliveryDocument } from '../widgets/delivery_document.tsx';
+import { DeliveryProduct } from '../widgets/delivery_product.tsx';
+import { ExpiryTrackingProduct } from '../widgets/expiry_tracking_product.tsx';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { PickerRow } from '../widgets/picker_row.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { TextBox } from '../widgets/text_box.tsx';
+import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useTokenGuard } from '../widgets/use_token_guard.ts';
+import '../widgets/deliveries.css';
+import './delivery_screen.css';
+
+const TABS = ['PRODUCTS', 'REMARKS', 'DOCUMENTS'] as const;
+
+/** A view over the lines fetch: its spinner, its failure, or the content. */
+function OverLines({ load, children }: { load: Load; children: () => ReactNode }) {
+  if (load.state === 'loading') return <AppLoadingWidget />;
+  if (load.state === 'failed') return <AppErrorWidget message={load.message} />;
+  return <>{children()}</>;
+}
+
+export default function DeliveryScreen() {
+  const { id } = useParams();
+  const deliveryId = Number(id);
+  const auth = useAuth();
+  const store = useModuleStore<DeliveriesProvider>();
+  const navigation = useNavigation();
+  const guard = useTokenGuard();
+  const [opened] = useState(() => store.getDeliveryById(deliveryId));
+  // Until the first press of "Record Delivery" the page works on the store's own record; then on its copy.
+  const [copy, setCopy] = useState<DeliveryProvider | null>(null);
+  const [invoiceNumber, setInvoiceNumber] = useState(() => opened?.invoiceNumber ?? '');
+  const [remarks, setRemarks] = useState(() => opened?.remarks ?? '');
+  const [tab, setTab] = useState(0);
+  const [deliverySaved, setDeliverySaved] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const expiryTrackingRequired = useRef(false);
+  const [linesLoad] = usePendingLoad(opened ? () => store.fetchDeliveryProducts(opened.orderId) : null);
+  const record = copy ?? store.getDeliveryById(deliveryId) ?? opened;
+  const showsExpiryList = deliverySaved && expiryTrackingRequired.current;
+
+  useEffect(() => {
+    if (showsExpiryList) setIsSaving(false);
+  }, [showsExpiryList, store]);
+
+  if (!record) {
+    return (
+      <PushedPage title="Delivery">
+        <div className="delivery-missing">This delivery is no longer in the list.</div>
+        <div className="delivery-actions center">
+          <AppButton onClick={() => navigation.back()}>Back To Deliveries</AppButton>
+        </div>
+      </PushedPage>
+    );
+  }
+
+  const title = <span className="delivery-title">Delivery For Order {record.orderNumber}</span>;
+
+  if (showsExpiryList) {
+    const products = [...store.expiryTrackingProducts.values()];
+    return (
+      <PushedPage title={title}>
+        <section aria-label="Expiry tracking products" className="delivery-tab">
+          <div className="deliveries-caption">EXPIRY TRACKING PRODUCTS</div>
+          {products.map((product) => (
+            <ExpiryTrackingProduct key={product.productId} product={product} />
+          ))}
+        </section>
+      </PushedPage>
+    );
+  }
+
+  const pickDate = () =>
+    guard(async () => {
+      const { first, last } = deliveryDateBounds(record.deliveryDate);
+      const chosen = await Helper.selectDate(record.deliveryDate, first, last);
+      if (!chosen) return;
+      record.deliveryDate = chosen;
+      rebuild();
+    });
+
+  const saveDeliveryData = (): HeaderCheck => {
+    // the store's current record keeps a document name uploaded meanwhile
+    const base = store.getDeliveryById(deliveryId) ?? record;
+    const next = base.copyWith({ deliveryDate: record.deliveryDate, invoiceNumber, remarks });
+    setCopy(next);
+    const code = checkDeliveryHeader(next);
+    if (code !== HeaderCheck.valid) return code;
+    setIsSaving(true);
+    store.updateDelivery(next);
+    return HeaderCheck.valid;
+  };
+
+  const lines = [...store.deliveryItems.values()];
+  expiryTrackingRequired.current = store.getExpiryTrackingRequired();
+  const documentsRecord = store.getDeliveryById(deliveryId) ?? record;
+
+  return (
+    <PushedPage title={title} backBlocked={isSaving}>
+      <OverLines load={linesLoad}>
+        {() =>
+          lines.length > 0 && (
+            <div className="delivery-actions">
+              <DeliveryButton
+                deliveryId={deliveryId}
+                expiryTrackingRequired={expiryTrackingRequired.current}
+                onSave={saveDeliveryData}
+                onSaved={() => setDeliverySaved(true)}
+                onStopped={() => setIsSaving(false)}
+              />
+            </div>
+          )
+        }
+      </OverLines>
+      <div className="delivery-header">
+        <RoundedArea top={6}>
+          <LabelTextBox label="Supplier" value={record.supplierName} alignRight />
+          {auth.profitCentreRequired && (
+            <>
+              <Separator />
+              <LabelTextBox label="Profit Centre" value={record.profitCentreName} alignRight />
+            </>
+          )}
+          <Separator height={2} left={0} />
+          <PickerRow label="Delivery Date" value={pickerDateFormat.format(record.deliveryDate)} onTap={pickDate} />
+          <Separator />
+          <div className="app-row spread">
+            <span className="label">Invoice Number</span>
+            <TextBox
+              value={invoiceNumber}
+              onChange={setInvoiceNumber}
+              maxLength={14}
+              autoCapitalize="characters"
+              align="right"
+              width="55%"
+              selectOnTap
+              ariaLabel="Invoice Number"
+            />
+          </div>
+        </RoundedArea>
+      </div>
+      <div style={{ marginTop: 8 }}>
+        <AppTabs labels={TABS} selected={tab} onSelect={setTab} />
+      </div>
+      <div className="delivery-tab" role="tabpanel" aria-label={TABS[tab]}>
+        {tab === 0 && (
+          <OverLines load={linesLoad}>
+            {() => lines.map((line, i) => <DeliveryProduct key={line.productId} line={line} isLast={i === lines.length - 1} />)}
+          </OverLines>
+        )}
+        {tab === 1 && (
+          <div className="delivery-remarks">
+            <TextBox
+              value={remarks}
+              onChange={setRemarks}
+              rows={10}
+              maxLength={5000}
+              placeholder="Enter remarks if required"
+              autoCapitalize="sentences"
+              ariaLabel="Remarks"
+            />
+          </div>
+        )}
+        {tab === 2 && (
+          <div className="delivery-documents">
+            <DeliveryDocument documentIndex={1} delivery={documentsRecord} />
+            <DeliveryDocument documentIndex={2} delivery={documentsRecord} />
+          </div>
+        )}
+      </div>
+    </PushedPage>
+  );
+}

@@ -1,0 +1,93 @@
+// A document tile: the slot's picture from the service; a tap photographs a new document and uploads it.
+import { IonIcon } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import { pictureUrl } from '../../helpers/service_access.ts';
+import { deviceCamera, type PhotoFile } from '../../platform/camera.ts';
+import { imageOrientationFixer } from '../../platform/image_orientation_fixer.ts';
+import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
+import type { DeliveryProvider } from '../../providers/delivery_provider.ts';
+import { AppLoadingWidget } from './app_loading_widget.tsx';
+import { deliveryImage } from './delivery_images.ts';
+import './deliveries.css';
+
+const BLANK = deliveryImage('blankpicture.png');
+const LOADING = deliveryImage('loading.gif');
+
+/** One photo from the rear camera, turned upright; undefined when the user cancels. */
+async function getImage(): Promise<PhotoFile | undefined> {
+  const photo = await (await deviceCamera()).takePhoto();
+  if (!photo) return undefined;
+  return imageOrientationFixer().fixOrientation(photo);
+}
+
+/** The picture at `src` (none when empty), the loading placeholder over it until it shows. */
+function Picture({ src }: { src: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (src === '' || state === 'failed') return <img className="blank" src={BLANK} alt="No document" />;
+  return (
+    <>
+      <img src={src} alt="Document" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      {state === 'loading' && <img className="placeholder" src={LOADING} alt="" aria-hidden="true" />}
+    </>
+  );
+}
+
+export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: number; delivery: DeliveryProvider }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<DeliveriesProvider>();
+  const navigation = useNavigation();
+  const [uploads, setUploads] = useState(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const capture = async () => {
+    let photo: PhotoFile | undefined;
+    try {
+      photo = await getImage();
+    } catch {
+      if (live.current) await Helper.showAlertDialog('Could not take the document photo!', true);
+      return;
+    }
+    if (!photo) return;
+    setUploads((n) => n + 1);
+    try {
+      await store.saveDeliveryDocument(delivery.deliveryId, documentIndex, photo);
+    } catch {
+      if (live.current) void Helper.showAlertDialog('Could not upload the document photo!', true);
+    } finally {
+      if (live.current) setUploads((n) => n - 1);
+    }
+  };
+
+  // decided at the build: without a token the tap leads to the sign-in
+  const tap = auth.isAuth ? () => void capture() : () => navigation.resetToRoot();
+  const name = delivery.documentName(documentIndex);
+  // A new random key for every record handed in, so a picture replaced under the same name is fetched again.
+  const src = useMemo(() => (name === '' ? '' : pictureUrl('deldocuments', name)), [name, delivery]);
+  return (
+    <button type="button" className="delivery-document" aria-label={`Document ${documentIndex}`} aria-busy={uploads > 0} onClick={tap}>
+      {uploads > 0 ? (
+        <div className="uploading">
+          <AppLoadingWidget />
+        </div>
+      ) : (
+        <>
+          <Picture key={src} src={src} />
+          <span className="strip" aria-hidden="true">
+            <IonIcon icon={camera} />
+          </span>
+        </>
+      )}
+    </button>
+  );
+}
