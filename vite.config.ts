@@ -13,7 +13,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [react()],
-    base: './',
+    base: '/',
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
   };

@@ -5,6 +5,7 @@ import { useAuth, useAuthRecord } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { describeFailure } from '../../helpers/api_exception.ts';
 import { Helper } from '../../helpers/helper.ts';
+import { imageAsset } from '../../resources/images.ts';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import { AppNavigationBar } from '../widgets/app_navigation_bar.tsx';
@@ -80,7 +81,7 @@ export default function HomeScreen() {
         <div style={{ height: 5 }} />
         {auth.venuesCount === 1 ? <strong>{auth.venue}</strong> : <div style={{ width: '80%' }}><VenuePicker load={load} /></div>}
         <div style={{ height: 20 }} />
-        <img src="assets/images/logo_middle.png" alt="Quillane" style={{ height: 200, width: '80%', objectFit: 'contain' }} />
+        <img src={imageAsset('logo_middle.png')} alt="Quillane" style={{ height: 200, width: '80%', objectFit: 'contain' }} />
       </div>
     </ModulePage>
   );

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { describeFailure } from '../../helpers/api_exception.ts';
 import { Helper } from '../../helpers/helper.ts';
+import { imageAsset } from '../../resources/images.ts';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import './login_screen.css';
 
@@ -101,7 +102,7 @@ export default function LoginScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <img className="login-logo" src="assets/images/logo_middle.png" alt="Quillane" />
+        <img className="login-logo" src={imageAsset('logo_middle.png')} alt="Quillane" />
         <form
           className="login-form"
           noValidate

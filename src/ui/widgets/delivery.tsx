@@ -7,7 +7,7 @@ import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
 import type { DeliveryProvider } from '../../providers/delivery_provider.ts';
 import { deliveryRowHeading } from '../../providers/delivery_rules.ts';
-import { deliveryImage } from './delivery_images.ts';
+import { imageAsset } from '../../resources/images.ts';
 import { Separator } from './separator.tsx';
 import { useTokenGuard } from './use_token_guard.ts';
 import './deliveries.css';
@@ -28,7 +28,7 @@ export function Delivery({ delivery, isLast }: { delivery: DeliveryProvider; isL
       >
         <img
           className="mark"
-          src={deliveryImage(checked ? 'dt_1.gif' : 'form_blue_delete.gif')}
+          src={imageAsset(checked ? 'dt_1.gif' : 'form_blue_delete.gif')}
           alt={checked ? 'Checked' : 'Not checked'}
         />
         <span className="lines">

@@ -12,11 +12,11 @@ import { imageOrientationFixer } from '../../platform/image_orientation_fixer.ts
 import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
 import type { DeliveryProvider } from '../../providers/delivery_provider.ts';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
-import { deliveryImage } from './delivery_images.ts';
+import { imageAsset } from '../../resources/images.ts';
 import './deliveries.css';
 
-const BLANK = deliveryImage('blankpicture.png');
-const LOADING = deliveryImage('loading.gif');
+const BLANK = imageAsset('blankpicture.png');
+const LOADING = imageAsset('loading.gif');
 
 /** One photo from the rear camera, turned upright; undefined when the user cancels. */
 async function getImage(): Promise<PhotoFile | undefined> {

@@ -8,18 +8,17 @@ import { fixed } from '../../helpers/input_filters.ts';
 import type { OrderProvider } from '../../providers/order_provider.ts';
 import { canApprove, type OrdersProvider } from '../../providers/orders_provider.ts';
 import { orderDateFormat } from '../../resources/constants.ts';
+import { imageAsset } from '../../resources/images.ts';
 import { Separator } from './separator.tsx';
 import { useTokenGuard } from './use_token_guard.ts';
 import './orders.css';
 
-const images = `${import.meta.env.BASE_URL}assets/images/`;
-
 /** The delivery icon of a delivery state: none for 0 or below. */
 export function deliveryIcon(delivery: number): { src: string; alt: string } | undefined {
   if (delivery <= 0) return undefined;
-  if (delivery === 1) return { src: `${images}delivery.png`, alt: 'Delivered' };
-  if (delivery === 2) return { src: `${images}delivery_progress.png`, alt: 'Delivery in progress' };
-  return { src: `${images}delivery_part.png`, alt: 'Partly delivered' };
+  if (delivery === 1) return { src: imageAsset('delivery.png'), alt: 'Delivered' };
+  if (delivery === 2) return { src: imageAsset('delivery_progress.png'), alt: 'Delivery in progress' };
+  return { src: imageAsset('delivery_part.png'), alt: 'Partly delivered' };
 }
 
 /** Where an order opens: in approval mode when the row may approve it. */

@@ -24,7 +24,12 @@ export function SheetHostView() {
   const shown = useRef<SheetRequest | null>(null);
 
   const show = (next: SheetRequest) => {
-    current.current = next.kind === 'picker' ? next.initialIndex : next.kind === 'date' ? cutToMidnight(next.initial) : undefined;
+    current.current =
+      next.kind === 'picker'
+        ? next.initialIndex
+        : next.kind === 'date'
+          ? clampDate(cutToMidnight(next.initial), cutToMidnight(next.first), cutToMidnight(next.last))
+          : undefined;
     settled.current = false;
     shown.current = next;
     setRequest(next);
