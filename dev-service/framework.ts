@@ -184,3 +184,15 @@ export function wallClockIso(date: Date): string {
 export function utcIso(date: Date): string {
   return date.toISOString();
 }
+
+/** A small seeded generator (mulberry32): the same seed gives the same data on every start. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}

@@ -1,5 +1,5 @@
 // Ordering: suppliers' terms, catalogues, available quantities of internal and franchise suppliers, new orders.
-import { defineModule, fail, ok, parseApiDate, wallClockIso } from '../framework.ts';
+import { defineModule, fail, ok, parseApiDate, seededRandom, wallClockIso } from '../framework.ts';
 import type { Supplier, World } from '../world.ts';
 
 export interface CatalogueProduct {
@@ -75,18 +75,6 @@ const CATEGORIES: Record<number, string> = {
   15: 'Oils & Condiments',
   16: 'Spices & Seasonings',
 };
-
-/** A small seeded generator (mulberry32): the same seed gives the same catalogue on every run. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 

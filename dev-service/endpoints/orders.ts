@@ -1,5 +1,5 @@
 // The orders history: orders of the last 60 days with their lines, and their approval.
-import { defineModule, fail, ok, utcIso, type Reply } from '../framework.ts';
+import { defineModule, fail, ok, seededRandom, utcIso, type Reply } from '../framework.ts';
 import type { ProfitCentre, Session, User, World } from '../world.ts';
 
 export interface OrderLine {
@@ -141,18 +141,6 @@ function wholesaleCatalogue(): Product[] {
 
 const round2 = (n: number) => Number(n.toFixed(2));
 
-/** A small deterministic generator, so the seeded data are the same on every start. */
-function generator(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 /** Cost and GST of a quantity, as the service computes them. */
 function priced(product: { price: number; perKg: number; itemWeight: number; gstApplies: number; vatValue: number }, amount: number) {
   const base = product.perKg === 1 ? product.price * amount * product.itemWeight : product.price * amount;
@@ -270,7 +258,7 @@ function mayApprove(world: World, user: User, order: StoredOrder): boolean {
 }
 
 function seedOrders(world: World): StoredOrder[] {
-  const random = generator(20_240_611);
+  const random = seededRandom(20_240_611);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const now = Date.now();
   let lineId = 90_000;

@@ -1,4 +1,4 @@
-// Input filters of the text boxes: a box keeps the longest leading part of its text that matches.
+// Input filters of the text boxes (a box keeps the longest leading part of its text that matches) and number texts.
 
 /** Counted, received and prepared quantities: up to three decimals. */
 export const QUANTITY_PATTERN = /^\d+\.?\d{0,3}/;
@@ -30,6 +30,13 @@ export function shortReal(value: number): string {
   if (!Number.isFinite(value)) return '0.0';
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** A unit price: its shortest form when that has two or more decimals, otherwise exactly two (5 → "5.00", 5.125 stays). */
+export function unitPriceText(price: number): string {
+  const shortest = shortReal(price);
+  const decimals = shortest.length - shortest.indexOf('.') - 1;
+  return !/e/i.test(shortest) && decimals >= 2 ? shortest : fixed(price, 2);
 }
 
 /** A number with a fixed count of decimals; a number that is not finite shows as 0. */

@@ -26,6 +26,11 @@ export function rowAt<T extends LutModel>(list: readonly T[], index: number): T 
   return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : noneRow;
 }
 
+/** `index` when it lies within the list, otherwise 0 (the "None" row). */
+export function indexIn(list: readonly unknown[], index: number): number {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
+}
+
 /** The id at `index`; 0 for an index outside the list. */
 export function idAt(list: readonly LutModel[], index: number): number {
   return Number.isInteger(index) && index >= 0 && index < list.length ? list[index].id : 0;

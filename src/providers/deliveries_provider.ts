@@ -3,7 +3,7 @@
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { UploadFile } from '../helpers/service_access.ts';
 import { ExpiryTrackingProductModel } from '../models/expiry_tracking_product_model.ts';
-import { idAt, LutModel, noneRow } from '../models/lut_model.ts';
+import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, isDateSet, nowPlusSeconds } from '../resources/constants.ts';
 import { DeliveryStatus, deliveryStatusSaveCode } from '../resources/enums.ts';
 import { DeliveryProductProvider } from './delivery_product_provider.ts';
@@ -16,10 +16,6 @@ export const deliveryPeriodSeconds = 7_776_000;
 /** The name the service gives an uploaded document. */
 export function deliveryDocumentName(deliveryId: number, slot: number): string {
   return `document_${deliveryId}_${slot}.jpg`;
-}
-
-function indexIn(list: readonly unknown[], index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
 }
 
 export class DeliveriesProvider extends ServiceStore {

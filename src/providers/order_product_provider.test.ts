@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unitPriceText } from '../helpers/input_filters.ts';
 import { DecodingError, JsonReader } from '../helpers/json_reader.ts';
 import { OrderProductProvider, type OrderProductInit } from './order_product_provider.ts';
 
@@ -88,7 +89,7 @@ describe('the texts of a line', () => {
     [4.125, '4.125'],
     [0, '0.00'],
   ])('price %d shows as %s', (price, text) => {
-    expect(OrderProductProvider.priceText(price)).toBe(text);
+    expect(unitPriceText(price)).toBe(text);
   });
 
   it.each([

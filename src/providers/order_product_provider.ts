@@ -1,5 +1,5 @@
 // One line of an order, with the line editor's repricing and removal.
-import { fixed, shortReal } from '../helpers/input_filters.ts';
+import { fixed, shortReal, unitPriceText } from '../helpers/input_filters.ts';
 import type { JsonReader } from '../helpers/json_reader.ts';
 import { Observable } from './observable.ts';
 
@@ -80,13 +80,6 @@ export class OrderProductProvider extends Observable {
     return Number.isFinite(value) ? value : 0;
   }
 
-  /** A unit price: its shortest form when that has two or more decimals, otherwise exactly two (5 → "5.00"). */
-  static priceText(price: number): string {
-    const shortest = shortReal(price);
-    const decimals = shortest.length - shortest.indexOf('.') - 1;
-    return !/e/i.test(shortest) && decimals >= 2 ? shortest : fixed(price, 2);
-  }
-
   /** The amount in its shortest form: a whole amount without decimals. */
   get amountText(): string {
     return Number.isInteger(this.amount) ? String(this.amount) : shortReal(this.amount);
@@ -94,7 +87,7 @@ export class OrderProductProvider extends Observable {
 
   /** "2 x $5.00", or per kilogram "2 x 0.5 Kg x $12.00". */
   quantityText(currencySign: string): string {
-    const price = `${currencySign}${OrderProductProvider.priceText(this.price)}`;
+    const price = `${currencySign}${unitPriceText(this.price)}`;
     return this.perKg === 1 ? `${this.amountText} x ${shortReal(this.itemWeight)} Kg x ${price}` : `${this.amountText} x ${price}`;
   }
 

@@ -1,7 +1,7 @@
 // The orders history store: the orders and their filter, the filter lookups, the open order's lines, the approval.
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { Query } from '../helpers/service_access.ts';
-import { idAt, LutModel, noneRow } from '../models/lut_model.ts';
+import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds, utcOffsetHours } from '../resources/constants.ts';
 import { Approved, ApprovedFilter, getApprovedFilterForJSON } from '../resources/enums.ts';
 import type { Auth } from './auth.ts';
@@ -42,10 +42,6 @@ const THIRTY_DAYS = 2_592_000;
 
 const lookup = (json: unknown): LutModel[] => LutModel.listFromJson(json, noneRow);
 
-/** An index that lies within `list`, or 0. */
-function indexWithin(list: readonly unknown[], index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
-}
 
 export class OrdersProvider extends ServiceStore {
   private _supplierIndex = 0;
@@ -238,31 +234,31 @@ export class OrdersProvider extends ServiceStore {
   }
 
   setSupplierIndex(index: number): void {
-    this._supplierIndex = indexWithin(this._suppliers, index);
+    this._supplierIndex = indexIn(this._suppliers, index);
     this._supplierId = idAt(this._suppliers, this._supplierIndex);
   }
 
   /** Also adopts the working profit-centre list. */
   setVenueIndex(index: number): void {
-    this._venueIndex = indexWithin(this._venues, index);
+    this._venueIndex = indexIn(this._venues, index);
     this._venueId = idAt(this._venues, this._venueIndex);
     this._profitCentres = this._tempProfitCentres;
   }
 
   /** Reads the applied profit centres (after any venue change); also adopts the working department list. */
   setProfitCentreIndex(index: number): void {
-    this._profitCentreIndex = indexWithin(this._profitCentres, index);
+    this._profitCentreIndex = indexIn(this._profitCentres, index);
     this._profitCentreId = idAt(this._profitCentres, this._profitCentreIndex);
     this._profitCentreDepartments = this._tempProfitCentreDepartments;
   }
 
   setProfitCentreDepartmentIndex(index: number): void {
-    this._profitCentreDepartmentIndex = indexWithin(this._profitCentreDepartments, index);
+    this._profitCentreDepartmentIndex = indexIn(this._profitCentreDepartments, index);
     this._profitCentreDepartmentId = idAt(this._profitCentreDepartments, this._profitCentreDepartmentIndex);
   }
 
   setProfitCentreGroupIndex(index: number): void {
-    this._profitCentreGroupIndex = indexWithin(this._profitCentreGroups, index);
+    this._profitCentreGroupIndex = indexIn(this._profitCentreGroups, index);
     this._profitCentreGroupId = idAt(this._profitCentreGroups, this._profitCentreGroupIndex);
   }
 

@@ -1,13 +1,6 @@
-import { shortReal } from '../helpers/input_filters.ts';
+import { unitPriceText } from '../helpers/input_filters.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { Observable } from './observable.ts';
-
-/** A unit price: its shortest form when that has two or more decimals, otherwise exactly two. */
-export function priceText(price: number): string {
-  const shortest = shortReal(price);
-  const decimals = shortest.length - shortest.indexOf('.') - 1;
-  return shortest.includes('.') && decimals >= 2 ? shortest : price.toFixed(2);
-}
 
 export interface CartValues {
   amount?: number;
@@ -85,6 +78,6 @@ export class ProductProvider extends Observable {
 
   /** The unit price after the currency sign, with "/Kg" for a price per kilogram. */
   unitPriceText(currencySign: string): string {
-    return `${currencySign}${priceText(this.price)}${this.isPerKg ? '/Kg' : ''}`;
+    return `${currencySign}${unitPriceText(this.price)}${this.isPerKg ? '/Kg' : ''}`;
   }
 }

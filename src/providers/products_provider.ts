@@ -4,7 +4,7 @@ import { shortReal } from '../helpers/input_filters.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { CartBalanceModel } from '../models/cart_balance_model.ts';
 import { CartModel, nextDayDeliveryDate } from '../models/cart_model.ts';
-import { idAt, LutModel, noneRow } from '../models/lut_model.ts';
+import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { SupplierModel } from '../models/supplier_model.ts';
 import { apiDateFormat } from '../resources/constants.ts';
 import {
@@ -55,10 +55,6 @@ export interface OrderSteps {
   backToOrdering(): void;
 }
 
-/** A valid index into the list, or 0 for one outside it. */
-function indexIn(list: readonly unknown[], index: number): number {
-  return Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
-}
 
 export class ProductsProvider extends ServiceStore {
   private _supplierIndex = 0;

@@ -80,7 +80,7 @@ export default function DeliveryScreen() {
     return (
       <PushedPage title={title}>
         <section aria-label="Expiry tracking products" className="delivery-tab">
-          <div className="deliveries-caption">EXPIRY TRACKING PRODUCTS</div>
+          <div className="list-caption">EXPIRY TRACKING PRODUCTS</div>
           {products.map((product) => (
             <ExpiryTrackingProduct key={product.productId} product={product} />
           ))}

@@ -6,7 +6,7 @@ import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
-import { DIGITS_PATTERN, readWholeNumber } from '../../helpers/input_filters.ts';
+import { DIGITS_PATTERN, readWholeNumber, unitPriceText } from '../../helpers/input_filters.ts';
 import { OrderProductProvider } from '../../providers/order_product_provider.ts';
 import type { OrdersProvider } from '../../providers/orders_provider.ts';
 import { Styles } from '../../resources/styles.ts';
@@ -71,7 +71,7 @@ function LineEditor({ product }: { product: OrderProductProvider }) {
     navigation.back();
   };
 
-  const price = `${store.currencySign}${OrderProductProvider.priceText(product.price)}${product.perKg === 1 ? '/Kg' : ''}`;
+  const price = `${store.currencySign}${unitPriceText(product.price)}${product.perKg === 1 ? '/Kg' : ''}`;
 
   return (
     <PushedPage title={product.name} actions={<span className="order-price">{price}</span>}>

@@ -135,9 +135,9 @@ function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove
           ) : null,
         )
       ) : order.status === 1 ? (
-        <div className="orders-caption order-never">THIS ORDER WILL NEVER BE DELIVERED</div>
+        <div className="list-caption order-never">THIS ORDER WILL NEVER BE DELIVERED</div>
       ) : (
-        <div className="orders-caption">ORDER DETAILS</div>
+        <div className="list-caption">ORDER DETAILS</div>
       )}
       <RoundedArea top={8} bottom={8}>
         {header.map(([key, row], i) => (

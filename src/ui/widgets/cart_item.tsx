@@ -1,9 +1,9 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef } from 'react';
-import { fixed, shortReal } from '../../helpers/input_filters.ts';
+import { fixed, shortReal, unitPriceText } from '../../helpers/input_filters.ts';
 import type { CartItemModel } from '../../models/cart_item_model.ts';
-import { priceText, type ProductProvider } from '../../providers/product_provider.ts';
+import type { ProductProvider } from '../../providers/product_provider.ts';
 import './cart_item.css';
 
 export interface CartItemProps {
@@ -22,7 +22,7 @@ export function CartItem({ product, line, showsShortfall, currencySign, onTap, o
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const over = showsShortfall && line.isOverBalance;
   const red = over ? 'text-red' : undefined;
-  const unitPrice = `${currencySign}${priceText(product.price)}`;
+  const unitPrice = `${currencySign}${unitPriceText(product.price)}`;
   const quantity = product.isPerKg
     ? `${line.amount} x ${shortReal(product.itemWeight)} Kg x ${unitPrice}`
     : `${line.amount} x ${unitPrice}`;

@@ -17,10 +17,10 @@ export function Deliveries() {
   // a later fetch that failed shows its failure in place of the list it could not renew
   if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
   const deliveries = store.deliveries;
-  if (deliveries.length === 0) return <div className="deliveries-empty">No deliveries found.</div>;
+  if (deliveries.length === 0) return <div className="list-empty">No deliveries found.</div>;
   return (
     <section aria-label="Deliveries">
-      <div className="deliveries-caption">DELIVERIES</div>
+      <div className="list-caption">DELIVERIES</div>
       <RoundedArea top={0} bottom={12}>
         {deliveries.map((delivery, i) => (
           <Delivery key={delivery.deliveryId} delivery={delivery} isLast={i === deliveries.length - 1} />

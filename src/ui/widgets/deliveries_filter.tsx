@@ -24,8 +24,8 @@ export function DeliveriesFilter() {
   if (store.orderNumberFilter !== '') rows.push(['Order Number', store.orderNumberFilter]);
 
   return (
-    <section className="deliveries-summary" aria-label="Selected filters">
-      <div className="deliveries-caption">SELECTED FILTERS</div>
+    <section className="list-summary" aria-label="Selected filters">
+      <div className="list-caption">SELECTED FILTERS</div>
       <RoundedArea top={0} bottom={0}>
         {rows.map(([label, value], i) => (
           <Fragment key={label}>

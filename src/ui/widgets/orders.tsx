@@ -20,10 +20,10 @@ export function Orders() {
   if (store.isLoading) return <AppLoadingWidget fill />;
   if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
   const orders = store.orders;
-  if (orders.length === 0) return <div className="orders-empty">No orders found.</div>;
+  if (orders.length === 0) return <div className="list-empty">No orders found.</div>;
   return (
     <section aria-label="Orders">
-      <div className="orders-caption">ORDERS</div>
+      <div className="list-caption">ORDERS</div>
       <RoundedArea top={0} bottom={10}>
         {orders.map((order, i) => (
           <Order key={order.orderId} order={order} isLast={i === orders.length - 1} />

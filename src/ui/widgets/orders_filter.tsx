@@ -31,8 +31,8 @@ export function OrdersFilter() {
   if (store.orderNumber !== '') rows.push(['Order Number', store.orderNumber]);
 
   return (
-    <section className="orders-summary" aria-label="Selected filters">
-      <div className="orders-caption">SELECTED FILTERS</div>
+    <section className="list-summary" aria-label="Selected filters">
+      <div className="list-caption">SELECTED FILTERS</div>
       <RoundedArea top={0} bottom={0}>
         {rows.map(([label, value], i) => (
           <Fragment key={label}>
