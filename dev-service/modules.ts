@@ -5,5 +5,6 @@ import { lookupsModule } from './endpoints/lookups.ts';
 import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
+import { stocktakesModule } from './endpoints/stocktakes.ts';
 
-export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule];
+export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule];

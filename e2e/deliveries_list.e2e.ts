@@ -44,7 +44,7 @@ describe('deliveries list and filters', () => {
     await expect(list.getByRole('button', { name: 'Delivery for order 003108' }).textContent()).resolves.toContain('Coffee Bar');
 
     let filters = await openFilters();
-    await expect(filters.getByRole('button', { name: 'PCD' }).count()).resolves.toBe(0);
+    await expect.poll(() => filters.getByRole('button', { name: 'PCD' }).count()).toBe(0);
     await expect(filters.getByLabel('Order Number').inputValue()).resolves.toBe('');
     await filters.getByRole('button', { name: 'Supplier' }).click();
     await app.pick('Dairy Direct');

@@ -44,7 +44,7 @@ describe('home screen', () => {
   it('shows the single venue by name and the drawer header names user and venue', async () => {
     await app.signIn('solo');
     await (await app.current()).locator('strong', { hasText: 'Bistro Zoë' }).waitFor();
-    await expect(app.page.getByRole('button', { name: 'Venue' }).count()).resolves.toBe(0);
+    await expect.poll(() => app.page.getByRole('button', { name: 'Venue' }).count()).toBe(0);
     const drawer = await app.openDrawer();
     await expect(drawer.locator('.drawer-header').textContent()).resolves.toBe('Noah MüllerBistro Zoë');
   });

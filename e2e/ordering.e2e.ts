@@ -183,7 +183,7 @@ describe('ordering rules', () => {
     await app.pickDate(monday);
     const refusal = 'This supplier does not deliver on the Delivery Date set for this order. Please amend The Delivery Date or cancel the order';
     await cart.getByText(refusal).waitFor();
-    await expect(cart.getByRole('button', { name: 'Order Now' }).count()).resolves.toBe(0);
+    await expect.poll(() => cart.getByRole('button', { name: 'Order Now' }).count()).toBe(0);
     await cart.getByRole('button', { name: 'Delivery Date' }).click();
     await app.pickDate(await nextWeekday(2));
     await cart.getByRole('button', { name: 'Order Now' }).waitFor();

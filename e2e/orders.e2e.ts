@@ -52,9 +52,9 @@ describe('the orders history', () => {
     await expect(colours('CC-4199')).resolves.toEqual(['rgb(232, 245, 233)', 'rgb(255, 59, 48)']);
     await expect(colours('HB-4206')).resolves.toEqual(['rgb(224, 224, 224)', 'rgb(255, 59, 48)']);
     await expect(colours('HB-4204')).resolves.toEqual(['rgb(255, 255, 255)', 'rgb(20, 41, 0)']);
-    await expect(row(page, 'HB-4204').getByRole('img', { name: 'Delivery in progress' }).count()).resolves.toBe(1);
-    await expect(row(page, 'CC-4205').getByRole('img', { name: 'Partly delivered' }).count()).resolves.toBe(1);
-    await expect(row(page, 'CC-4199').locator('img').count()).resolves.toBe(0);
+    await expect.poll(() => row(page, 'HB-4204').getByRole('img', { name: 'Delivery in progress' }).count()).toBe(1);
+    await expect.poll(() => row(page, 'CC-4205').getByRole('img', { name: 'Partly delivered' }).count()).toBe(1);
+    await expect.poll(() => row(page, 'CC-4199').locator('img').count()).toBe(0);
     await expect(row(page, 'CC-4199').textContent()).resolves.toContain('Not Yet Approved');
     await app.page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/orders-history.png` });
   });
@@ -145,7 +145,7 @@ describe('approving an order', () => {
     await updated.getByText('GST: $27.20').waitFor();
     await updated.getByText('8 x $34.00').waitFor();
     await removeLine(order, 'Arborio Rice');
-    await expect(line(order, 'Arborio Rice').count()).resolves.toBe(0);
+    await expect.poll(() => line(order, 'Arborio Rice').count()).toBe(0);
     await order.getByText('696.20').waitFor();
     await app.current();
     await app.page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/order-approval.png` });
@@ -186,9 +186,9 @@ describe('approving an order', () => {
     await expect(order.getByLabel('Instructions').inputValue()).resolves.toBe('Back door please');
     await order.getByText('Not Yet Approved').waitFor();
     await order.getByRole('tab', { name: 'PRODUCTS' }).click();
-    await expect(line(order, 'Takeaway Cups 12 oz').count()).resolves.toBe(0);
+    await expect.poll(() => line(order, 'Takeaway Cups 12 oz').count()).toBe(0);
     // Lines open the editor again: the order is back to not yet approved.
-    await expect(line(order, 'Arborio Rice').getByRole('button').count()).resolves.toBe(1);
+    await expect.poll(() => line(order, 'Arborio Rice').getByRole('button').count()).toBe(1);
     await order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).click();
     await app.page.waitForURL(/\/ordershistory$/);
     const [failed, retried] = await approvals();
@@ -220,7 +220,7 @@ describe('approving an order', () => {
     await expect(app.dialog().locator('.alert-title').textContent()).resolves.toBe('Alert');
     await app.tapDialogButton('OK');
     await editor.getByLabel('Amount').fill('');
-    await expect(editor.getByRole('button', { name: 'Update Product' }).count()).resolves.toBe(0);
+    await expect.poll(() => editor.getByRole('button', { name: 'Update Product' }).count()).toBe(0);
     await editor.getByRole('button', { name: 'Back' }).click();
     await app.page.waitForURL(/\/ordershistory\/order\//);
     await line(order, 'Jalapeño Peppers').getByText('3 x 0.5 Kg x $14.50').waitFor();
@@ -229,7 +229,7 @@ describe('approving an order', () => {
   it('shows the 200 lines of the large order', async () => {
     const page = await openHistory('approver');
     const order = await openOrder(page, 'CC-4200');
-    await expect(order.getByRole('list', { name: 'Products' }).getByRole('listitem').count()).resolves.toBe(200);
+    await expect.poll(() => order.getByRole('list', { name: 'Products' }).getByRole('listitem').count()).toBe(200);
   });
 });
 
@@ -239,16 +239,16 @@ describe('without approval rights', () => {
     await expect(row(page, 'HB-4198').evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe('rgb(255, 255, 255)');
     const order = await openOrder(page, 'HB-4198');
     await order.getByText('ORDER DETAILS').waitFor();
-    await expect(order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).count()).resolves.toBe(0);
-    await expect(line(order, 'Calamari Tubes').getByRole('button').count()).resolves.toBe(0);
+    await expect.poll(() => order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).count()).toBe(0);
+    await expect.poll(() => line(order, 'Calamari Tubes').getByRole('button').count()).toBe(0);
     await order.getByRole('tab', { name: 'INSTRUCTIONS' }).click();
-    await expect(order.getByRole('textbox', { name: 'Instructions' }).count()).resolves.toBe(0);
+    await expect.poll(() => order.getByRole('textbox', { name: 'Instructions' }).count()).toBe(0);
   });
 
   it('an order that will never be delivered says so and cannot be approved', async () => {
     const page = await openHistory('manager');
     const order = await openOrder(page, 'HB-4206');
     await order.getByText('THIS ORDER WILL NEVER BE DELIVERED').waitFor();
-    await expect(order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).count()).resolves.toBe(0);
+    await expect.poll(() => order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).count()).toBe(0);
   });
 });

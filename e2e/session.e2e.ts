@@ -28,8 +28,8 @@ describe('start-up and sign-in', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByText('Enter Password.').waitFor();
     await page.getByLabel('Password').click();
-    await expect(page.getByText('Enter Password.').count()).resolves.toBe(0);
-    await expect(page.getByLabel('Username').inputValue()).resolves.toBe('');
+    await expect.poll(() => page.getByText('Enter Password.').count()).toBe(0);
+    await expect.poll(() => page.getByLabel('Username').inputValue()).toBe('');
   });
 
   it('shows a refusal in an "Alert" and keeps what was typed', async () => {
@@ -117,7 +117,7 @@ describe('start-up and sign-in', () => {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await expect.poll(async () => (await app.control.requests('/uservenues.json')).length).toBe(1);
     await page.getByText('Quillane - Sign In').waitFor();
-    await expect(page.getByText('You are logged in:').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByText('You are logged in:').count()).toBe(0);
     await page.reload();
     await page.getByText('Quillane - Sign In').waitFor();
   });

@@ -4,6 +4,7 @@ import type { Auth } from '../providers/auth.ts';
 import { DeliveriesProvider } from '../providers/deliveries_provider.ts';
 import { OrdersProvider } from '../providers/orders_provider.ts';
 import { ProductsProvider } from '../providers/products_provider.ts';
+import { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import { lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -60,6 +61,12 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new DeliveriesProvider(auth.token, auth.clearToken, previous ? [...previous.deliveries] : []),
   }),
   // deliveries routes
+  moduleRoute({
+    name: '/stocktakes',
+    screen: lazyScreen(() => import('../ui/screens/stocktakes_screen.tsx')),
+    create: (auth, previous?: StocktakesProvider) =>
+      new StocktakesProvider(auth.token, auth.clearToken, previous ? [...previous.stocktakes] : []),
+  }),
   // stocktakes routes
 ];
 
@@ -77,6 +84,11 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/deliveries/delivery/:id', screen: lazyScreen(() => import('../ui/screens/delivery_screen.tsx')), fallback: '/deliveries' },
   { path: '/deliveries/product/:id', screen: lazyScreen(() => import('../ui/screens/delivery_product_screen.tsx')), fallback: '/deliveries' },
   // deliveries pages
+  { path: '/stocktakes/search', screen: lazyScreen(() => import('../ui/screens/stocktakes_search_screen.tsx')), fallback: '/stocktakes' },
+  { path: '/stocktakes/new', screen: lazyScreen(() => import('../ui/screens/new_stocktake_screen.tsx')), fallback: '/stocktakes' },
+  { path: '/stocktakes/stocktake/:id', screen: lazyScreen(() => import('../ui/screens/stocktake_screen.tsx')), fallback: '/stocktakes' },
+  { path: '/stocktakes/product/:id', screen: lazyScreen(() => import('../ui/screens/stocktake_product_screen.tsx')), fallback: '/stocktakes' },
+  { path: '/stocktakes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/stocktake_recipe_screen.tsx')), fallback: '/stocktakes' },
   // stocktakes pages
 ];
 

@@ -1,0 +1,115 @@
+// The count editor of one recipe line: the total found.
+import { useEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { fixed, readNumber } from '../../helpers/input_filters.ts';
+import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
+import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { StocktakeAmountBox } from '../widgets/stocktake_amount_box.tsx';
+import { SwitchRow } from '../widgets/switch_row.tsx';
+import './stocktake_editor.css';
+
+export default function StocktakeRecipeScreen() {
+  const params = useParams<{ id: string }>();
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const [line] = useState(() => store.getStocktakeRecipeById(Number(params.id)));
+  if (!line) return <MissingLine />;
+  return <RecipeCount line={line} />;
+}
+
+function MissingLine() {
+  const navigation = useNavigation();
+  return (
+    <PushedPage title="Recipe">
+      <div className="stocktake-missing">
+        <div>This recipe is no longer in the list of lines.</div>
+        <AppButton onClick={() => navigation.back()}>Back</AppButton>
+      </div>
+    </PushedPage>
+  );
+}
+
+const hasNumber = (text: string) => text.trim() !== '' && Number.isFinite(Number(text));
+
+function RecipeCount({ line }: { line: StocktakeRecipeProvider }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const navigation = useNavigation();
+  const [lineSelected, setLineSelected] = useState(line.selected);
+  const [totalText, setTotalText] = useState(() => fixed(line.total, 3));
+  const offersSelection = !line.selected && line.stocktakeRecipeId === 0;
+  const saved = useRef(false);
+
+  // The box as it was when the tap on "Save Changes" began: the tap takes the focus away, and the
+  // refill of an emptied box that follows must not reach the save.
+  const shownText = useRef(totalText);
+  shownText.current = totalText;
+  const saveButton = useRef<HTMLDivElement>(null);
+  const textAtTap = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const onDown = (e: PointerEvent) => {
+      textAtTap.current = saveButton.current?.contains(e.target as Node) ? shownText.current : undefined;
+    };
+    // On the window, ahead of the app-wide listener that blurs a field at the tap.
+    window.addEventListener('pointerdown', onDown, true);
+    return () => window.removeEventListener('pointerdown', onDown, true);
+  }, []);
+
+  const save = (textAtTap: string) => {
+    if (saved.current) return;
+    saved.current = true;
+    store.saveRecipe(line.copyWith({ total: readNumber(textAtTap), selected: lineSelected }));
+    navigation.back();
+  };
+
+  const bulk = line.fui !== '';
+  return (
+    <PushedPage title={line.name}>
+      {lineSelected && (
+        <div className="stocktake-editor-actions" ref={saveButton}>
+          <AppButton onClick={() => save(textAtTap.current ?? totalText)}>Save Changes</AppButton>
+        </div>
+      )}
+      <RoundedArea>
+        <LabelTextBox label="Recipe" value={line.name} alignRight />
+        <Separator />
+        <LabelTextBox label="Category" value={line.categoryName} alignRight />
+        <Separator />
+        <LabelTextBox label="Bulk Recipe" value={bulk ? 'Yes' : ''} alignRight />
+        {bulk && (
+          <>
+            <Separator />
+            <LabelTextBox label="Amount Of Portion" value={line.fuiPortionAmount} alignRight />
+          </>
+        )}
+        {auth.stocktakeRecipesRecording === 2 && line.stocktakeRequired === 1 && (
+          <>
+            <Separator />
+            <LabelTextBox label="Star Recipe" value={line.stocktakeRequiredName} alignRight />
+          </>
+        )}
+      </RoundedArea>
+      <RoundedArea>
+        {offersSelection && <SwitchRow label="Select This Recipe" checked={lineSelected} onChange={setLineSelected} />}
+        {lineSelected && (
+          <>
+            {offersSelection && <Separator />}
+            <StocktakeAmountBox
+              label={`${line.totalType} Found`}
+              value={totalText}
+              onChange={setTotalText}
+              onLeave={() => setTotalText((t) => (hasNumber(t) ? fixed(Number(t), 3) : fixed(line.total, 3)))}
+            />
+          </>
+        )}
+      </RoundedArea>
+    </PushedPage>
+  );
+}

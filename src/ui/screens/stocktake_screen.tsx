@@ -1,0 +1,276 @@
+// One stocktake: its header, the counting lists of its products and recipes, and Save or Re-Open.
+import { useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router-dom';
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import type { StocktakeProvider } from '../../providers/stocktake_provider.ts';
+import { StocktakeRules } from '../../providers/stocktake_rules.ts';
+import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { apiDateFormat } from '../../resources/constants.ts';
+import { getStocktakeStatusName, StocktakeStatus } from '../../resources/enums.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
+import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
+import { AppTabs } from '../widgets/app_tabs.tsx';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { PickerRow } from '../widgets/picker_row.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { stocktakePath } from '../widgets/stocktake.tsx';
+import { StocktakeProducts } from '../widgets/stocktake_products.tsx';
+import { StocktakeRecipes } from '../widgets/stocktake_recipes.tsx';
+import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
+import { useTokenGuard } from '../widgets/use_token_guard.ts';
+import './stocktake_screen.css';
+
+const paddedDate = (date: Date) => apiDateFormat.format(date).padEnd(20);
+
+/** The Save button: runs the screen's check, then saves the stocktake and closes the screen. */
+function SaveStocktakeButton({ stocktakeId, check, onFailed }: { stocktakeId: number; check(): boolean; onFailed(): void }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const navigation = useNavigation();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const save = async () => {
+    if (running.current || !check()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await store.saveStocktake(stocktakeId);
+    } catch {
+      onFailed();
+      await Helper.showAlertDialog(`Could not save this ${auth.stocktakeName.toLowerCase()}!`, true);
+      running.current = false;
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    if (!auth.isAuth) {
+      navigation.resetToRoot();
+      return;
+    }
+    Helper.appSnackBar(`${auth.stocktakeName} saved successfully!`);
+    navigation.back();
+  };
+
+  return (
+    <AppButton busy={busy} onClick={() => void save()}>
+      {`Save ${auth.stocktakeName}`}
+    </AppButton>
+  );
+}
+
+/** The Re-Open button: turns the final stocktake back into one in progress and opens it again. */
+function ReOpenStocktakeButton({ reopen, onFailed }: { reopen(): StocktakeProvider; onFailed(): void }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const navigation = useNavigation();
+  const closeThenPush = useCloseThenPush();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const run = async () => {
+    if (running.current) return;
+    running.current = true;
+    const record = reopen();
+    setBusy(true);
+    try {
+      await store.reopenStocktake(record);
+    } catch {
+      onFailed();
+      await Helper.showAlertDialog(`Could not re-open this ${auth.stocktakeName}!`, true);
+      running.current = false;
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    if (!auth.isAuth) {
+      navigation.resetToRoot();
+      return;
+    }
+    Helper.appSnackBar(`${auth.stocktakeName} re-opened successfully!`);
+    closeThenPush(stocktakePath(record.id), store);
+  };
+
+  return (
+    <AppButton busy={busy} onClick={() => void run()}>
+      {`Re-Open ${auth.stocktakeName}`}
+    </AppButton>
+  );
+}
+
+function LinesTab({ load, children }: { load: Load; children: () => ReactNode }) {
+  if (load.state === 'loading') return <AppLoadingWidget fill />;
+  if (load.state === 'failed') return <AppErrorWidget message={load.message} />;
+  return <>{children()}</>;
+}
+
+/** A stocktake that the list does not hold (such as one that its filters leave out). */
+function MissingStocktake() {
+  const auth = useAuth();
+  const navigation = useNavigation();
+  const name = auth.stocktakeName.toLowerCase();
+  return (
+    <PushedPage title={auth.stocktakeName}>
+      <div className="stocktake-missing">
+        <div>{`This ${name} is not in the list of ${auth.stocktakePluralName.toLowerCase()} shown. Change the filters of the list to find it.`}</div>
+        <AppButton onClick={() => navigation.back()}>Back</AppButton>
+      </div>
+    </PushedPage>
+  );
+}
+
+export default function StocktakeScreen() {
+  const params = useParams<{ id: string }>();
+  const [stocktakeId] = useState(() => Number(params.id));
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const [stocktake] = useState(() => {
+    const found = store.getStocktakeById(stocktakeId);
+    store.clearNewStocktakeId();
+    return found;
+  });
+  if (!stocktake) return <MissingStocktake />;
+  return <OpenStocktake stocktake={stocktake} />;
+}
+
+function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<StocktakesProvider>();
+  const guard = useTokenGuard();
+  const stocktakeId = stocktake.id;
+  const [workingStocktake, setWorkingStocktake] = useState(stocktake);
+  const working = useRef(stocktake);
+  const [selectedStatus, setSelectedStatus] = useState(stocktake.status);
+  const [isSaving, setIsSaving] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [productsLoad] = usePendingLoad(() =>
+    store.fetchStocktakeProducts(stocktakeId, working.current.profitCentreId, working.current.status),
+  );
+  const [recipesLoad] = usePendingLoad(() =>
+    store.fetchStocktakeRecipes(stocktakeId, working.current.profitCentreId, working.current.status),
+  );
+
+  const recipesShown = !auth.isCentralVenue || auth.enableCentralStocktakeRecipes;
+  const inProgress = stocktake.status === StocktakeStatus.inProgress;
+  const final = stocktake.status === StocktakeStatus.finalStatus;
+
+  const setWorking = (record: StocktakeProvider) => {
+    working.current = record;
+    setWorkingStocktake(record);
+  };
+
+  /** The record before a save or re-open changed its status, put back when that fails. */
+  const before = useRef(stocktake);
+  const putBack = () => {
+    setWorking(before.current);
+    store.updateStocktake(before.current);
+    setIsSaving(false);
+  };
+
+  const saveCheck = (): boolean => {
+    const code = StocktakeRules.saveCheck({
+      selectedStatus,
+      productsRecording: auth.stocktakeProductsRecording,
+      recipesRecording: auth.stocktakeRecipesRecording,
+      recipesShown,
+      missingProducts: store.countMissingRequiredProducts(),
+      missingRecipes: store.countMissingRequiredRecipes(),
+    });
+    if (code !== 0) {
+      const recording = code === 1 ? auth.stocktakeProductsRecording : auth.stocktakeRecipesRecording;
+      void Helper.showAlertDialog(StocktakeRules.missingLinesMessage(code, recording), false);
+      return false;
+    }
+    before.current = working.current;
+    const record = working.current.copyWith({ status: selectedStatus });
+    setWorking(record);
+    setIsSaving(true);
+    store.updateStocktake(record);
+    return true;
+  };
+
+  const reopen = (): StocktakeProvider => {
+    before.current = working.current;
+    const record = working.current.copyWith({ status: StocktakeStatus.inProgress });
+    setWorking(record);
+    setIsSaving(true);
+    return record;
+  };
+
+  const canLeave = async (): Promise<boolean> => {
+    if (working.current.status !== StocktakeStatus.inProgress) return true;
+    const question = StocktakeRules.exitQuestion(
+      auth.stocktakeName,
+      store.countEditedProducts(),
+      recipesShown ? store.countEditedRecipes() : 0,
+    );
+    if (!question) return true;
+    return Helper.showConfirmDialog('Yes', question.message, 'No', question.title, { isRedConfirmButton: true });
+  };
+
+  const pickStatus = () =>
+    guard(async () => {
+      const choice = await Helper.showActionSheet('Status', [
+        { label: 'In Progress', value: StocktakeStatus.inProgress, selected: selectedStatus === StocktakeStatus.inProgress },
+        { label: 'Final', value: StocktakeStatus.finalStatus, selected: selectedStatus === StocktakeStatus.finalStatus },
+      ]);
+      if (choice !== undefined) setSelectedStatus(choice);
+    });
+
+  const date = paddedDate(workingStocktake.dateAdded);
+  const products = () => <LinesTab load={productsLoad}>{() => <StocktakeProducts stocktakeId={stocktakeId} />}</LinesTab>;
+  const recipes = () => <LinesTab load={recipesLoad}>{() => <StocktakeRecipes stocktakeId={stocktakeId} />}</LinesTab>;
+
+  return (
+    <PushedPage title={`${auth.stocktakeName} ${date}`} scrollY={false} backBlocked={isSaving} canLeave={canLeave}>
+      <div className="stocktake-screen">
+        {inProgress && (
+          <div className="actions">
+            <SaveStocktakeButton stocktakeId={stocktakeId} check={saveCheck} onFailed={putBack} />
+          </div>
+        )}
+        {final && auth.allowReOpenStocktakes && (
+          <div className="actions">
+            <ReOpenStocktakeButton reopen={reopen} onFailed={putBack} />
+          </div>
+        )}
+        <div className="header">
+          <RoundedArea>
+            <LabelTextBox label="Date Added" value={date} alignRight />
+            <Separator />
+            <LabelTextBox label="Added By" value={workingStocktake.userAdded} alignRight />
+            {!auth.isCentralVenue && auth.profitCentreRequired && (
+              <>
+                <Separator />
+                <LabelTextBox label="Profit Centre" value={workingStocktake.profitCentreName} alignRight />
+              </>
+            )}
+            <Separator />
+            {inProgress ? (
+              <PickerRow label="Status" value={getStocktakeStatusName(selectedStatus)} onTap={pickStatus} />
+            ) : (
+              <LabelTextBox label="Status" value={getStocktakeStatusName(workingStocktake.status)} alignRight />
+            )}
+          </RoundedArea>
+        </div>
+        {recipesShown ? (
+          <>
+            <AppTabs labels={['PRODUCTS', 'RECIPES']} selected={tab} onSelect={setTab} />
+            <div className="tab" role="tabpanel">
+              {tab === 0 ? products() : recipes()}
+            </div>
+          </>
+        ) : (
+          <div className="tab">{products()}</div>
+        )}
+      </div>
+    </PushedPage>
+  );
+}
+

@@ -1,0 +1,79 @@
+// The product tab of a stocktake: its filters over the lines that pass them.
+import { useCallback } from 'react';
+import { useAuthRecord } from '../../app/auth_context.ts';
+import { useModuleStore } from '../../app/route_hosts.tsx';
+import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
+import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { StocktakeStatus } from '../../resources/enums.ts';
+import { Separator } from './separator.tsx';
+import {
+  StocktakeCategoryFilter,
+  StocktakeProductRequiredFilter,
+  StocktakeProductTypeFilter,
+  StocktakeProductVarianceStatusFilter,
+  StocktakeSubCategoryFilter,
+} from './stocktake_line_filter.tsx';
+import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { StocktakeProductNameFilter } from './stocktake_line_name_filter.tsx';
+import { productRowHeight, StocktakeProduct } from './stocktake_product.tsx';
+import './stocktakes.css';
+import './widgets.css';
+
+export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
+  const store = useModuleStore<StocktakesProvider>();
+  const auth = useAuthRecord();
+  const central = auth.isCentralVenue;
+  const recording = auth.stocktakeProductsRecording;
+  const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
+  const heightOf = useCallback(
+    (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
+    [inProgress, central, recording],
+  );
+  if (store.stocktakeProducts.length === 0) return <div className="stocktake-centred fill">No products found.</div>;
+  const lines = store.getProducts();
+  return (
+    <div className="app-rounded-area stocktake-lines">
+        {central && (
+          <>
+            <StocktakeProductTypeFilter />
+            <Separator />
+          </>
+        )}
+        <StocktakeCategoryFilter />
+        <Separator />
+        {!central && (
+          <>
+            <StocktakeSubCategoryFilter />
+            <Separator />
+          </>
+        )}
+        {recording === 2 && (
+          <>
+            <StocktakeProductRequiredFilter />
+            <Separator />
+          </>
+        )}
+        {central && (
+          <>
+            <StocktakeProductVarianceStatusFilter />
+            <Separator />
+          </>
+        )}
+        <StocktakeProductNameFilter />
+        <Separator height={2} left={0} />
+      <div className="list">
+        {lines.length === 0 ? (
+          <div className="stocktake-centred">No products found.</div>
+        ) : (
+          <StocktakeLineList
+            items={lines}
+            heightOf={heightOf}
+            keyOf={(line) => line.productId}
+            ariaLabel="Products"
+            renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

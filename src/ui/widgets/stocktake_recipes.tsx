@@ -1,0 +1,51 @@
+// The recipe tab of a stocktake: its filters over the lines that pass them.
+import { useCallback } from 'react';
+import { useAuthRecord } from '../../app/auth_context.ts';
+import { useModuleStore } from '../../app/route_hosts.tsx';
+import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
+import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { StocktakeStatus } from '../../resources/enums.ts';
+import { Separator } from './separator.tsx';
+import { StocktakeRecipeCategoryFilter, StocktakeRecipeRequiredFilter } from './stocktake_line_filter.tsx';
+import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { StocktakeRecipeNameFilter } from './stocktake_line_name_filter.tsx';
+import { recipeRowHeight, StocktakeRecipe } from './stocktake_recipe.tsx';
+import './stocktakes.css';
+import './widgets.css';
+
+export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
+  const store = useModuleStore<StocktakesProvider>();
+  const auth = useAuthRecord();
+  const recording = auth.stocktakeRecipesRecording;
+  const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
+  const heightOf = useCallback((line: StocktakeRecipeProvider) => recipeRowHeight(line, { inProgress, recording }), [inProgress, recording]);
+  if (store.stocktakeRecipes.length === 0) return <div className="stocktake-centred fill">No recipes found.</div>;
+  const lines = store.getRecipes();
+  return (
+    <div className="app-rounded-area stocktake-lines">
+        <StocktakeRecipeCategoryFilter />
+        <Separator />
+        {inProgress && recording === 2 && (
+          <>
+            <StocktakeRecipeRequiredFilter />
+            <Separator />
+          </>
+        )}
+        <StocktakeRecipeNameFilter />
+        <Separator height={2} left={0} />
+      <div className="list">
+        {lines.length === 0 ? (
+          <div className="stocktake-centred">No recipes found.</div>
+        ) : (
+          <StocktakeLineList
+            items={lines}
+            heightOf={heightOf}
+            keyOf={(line) => line.recipeId}
+            ariaLabel="Recipes"
+            renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} />}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// The stocktakes list, and the button that adds a stocktake.
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStore } from '../../app/route_hosts.tsx';
+import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { AppButton } from './app_button.tsx';
+import { AppErrorWidget } from './app_error_widget.tsx';
+import { AppLoadingWidget } from './app_loading_widget.tsx';
+import { RoundedArea } from './rounded_area.tsx';
+import { Stocktake } from './stocktake.tsx';
+import { usePendingLoad } from './use_pending_load.ts';
+import { useTokenGuard } from './use_token_guard.ts';
+import './stocktakes.css';
+import './widgets.css';
+
+export function Stocktakes() {
+  const auth = useAuth();
+  const store = useModuleStore<StocktakesProvider>();
+  const [load] = usePendingLoad(() => store.fetchStocktakes());
+  if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
+  // The failure of the last fetch shows until a fetch succeeds (a first load or a reload alike).
+  const failure = store.loadError ?? (load.state === 'failed' ? load.message : undefined);
+  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (store.stocktakes.length === 0) return <div className="list-empty">{`No ${auth.stocktakePluralName} found.`}</div>;
+  return (
+    <>
+      <div className="list-caption">{auth.stocktakePluralName.toUpperCase()}</div>
+      <RoundedArea top={0} bottom={10}>
+        <div role="list" aria-label={auth.stocktakePluralName}>
+          {store.stocktakes.map((stocktake, i) => (
+            <div role="listitem" key={stocktake.id}>
+              <Stocktake stocktake={stocktake} last={i === store.stocktakes.length - 1} />
+            </div>
+          ))}
+        </div>
+      </RoundedArea>
+    </>
+  );
+}
+
+export function AddNewStocktakeButton() {
+  const auth = useAuth();
+  const store = useModuleStore<StocktakesProvider>();
+  const navigation = useNavigation();
+  const guard = useTokenGuard();
+  return (
+    <div className="stocktakes-add">
+      <AppButton onClick={() => guard(() => navigation.push('/stocktakes/new', store))}>{`Add New ${auth.stocktakeName}`}</AppButton>
+    </div>
+  );
+}
