@@ -135,7 +135,7 @@ describe('approving an order', () => {
     const order = await openOrder(page, 'CC-4199');
     await order.getByText('Order Status').waitFor();
     const beans = await openLine(order, 'Café Blend Coffee Beans');
-    await beans.getByRole('button', { name: 'Increase' }).click();
+    await beans.getByRole('button', { name: 'Plus' }).click();
     await app.page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/order-line-editor.png` });
     await expect(beans.getByLabel('Amount').inputValue()).resolves.toBe('8');
     await beans.getByRole('button', { name: 'Update Product' }).click();

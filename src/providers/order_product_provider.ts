@@ -1,5 +1,5 @@
 // One line of an order, with the line editor's repricing and removal.
-import { fixed, shortReal, unitPriceText } from '../helpers/input_filters.ts';
+import { shortReal, unitPriceText } from '../helpers/input_filters.ts';
 import type { JsonReader } from '../helpers/json_reader.ts';
 import { Observable } from './observable.ts';
 

@@ -19,6 +19,7 @@ import { DeliveryProduct } from '../widgets/delivery_product.tsx';
 import { ExpiryTrackingProduct } from '../widgets/expiry_tracking_product.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
+import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
@@ -169,15 +170,7 @@ export default function DeliveryScreen() {
         )}
         {tab === 1 && (
           <div className="delivery-remarks">
-            <TextBox
-              value={remarks}
-              onChange={setRemarks}
-              rows={10}
-              maxLength={5000}
-              placeholder="Enter remarks if required"
-              autoCapitalize="sentences"
-              ariaLabel="Remarks"
-            />
+            <RemarksBox value={remarks} onChange={setRemarks} rows={10} maxLength={5000} doneKey={false} />
           </div>
         )}
         {tab === 2 && (

@@ -1,12 +1,10 @@
 // The line editor of an order being approved: its amount and remarks; update or remove.
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
-import { DIGITS_PATTERN, readWholeNumber, unitPriceText } from '../../helpers/input_filters.ts';
+import { unitPriceText } from '../../helpers/input_filters.ts';
 import { OrderProductProvider } from '../../providers/order_product_provider.ts';
 import type { OrdersProvider } from '../../providers/orders_provider.ts';
 import { Styles } from '../../resources/styles.ts';
@@ -14,8 +12,10 @@ import { AppButton } from '../widgets/app_button.tsx';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
+import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
+import { WholeAmountStepper } from '../widgets/whole_amount_stepper.tsx';
 import { TextBox } from '../widgets/text_box.tsx';
 import '../widgets/orders.css';
 
@@ -39,18 +39,6 @@ function LineEditor({ product }: { product: OrderProductProvider }) {
     [],
   );
 
-  const minus = () => {
-    blur();
-    const n = readWholeNumber(amount, 0);
-    if (n !== 0) setAmount(String(n - 1));
-  };
-  const plus = () => {
-    blur();
-    setAmount(String(readWholeNumber(amount, 0) + 1));
-  };
-  const leaveWholeBox = () => {
-    if (amount === '') setAmount('0');
-  };
 
   const update = () => {
     store.updateOrderProduct(product.repriced(amount, remarks));
@@ -104,37 +92,11 @@ function LineEditor({ product }: { product: OrderProductProvider }) {
         )}
       </RoundedArea>
       <div className="order-field">
-        <TextBox
-          value={remarks}
-          onChange={setRemarks}
-          rows={3}
-          maxLength={100}
-          autoCapitalize="sentences"
-          placeholder="Enter remarks if required"
-          ariaLabel="Remarks"
-          onDone={() => undefined}
-        />
+        <RemarksBox value={remarks} onChange={setRemarks} rows={3} maxLength={100} />
       </div>
       {isWholeAmount && (
         <div className="order-stepper">
-          <button type="button" className="round" aria-label="Decrease" onMouseDown={(e) => e.preventDefault()} onClick={minus}>
-            <IonIcon icon={remove} />
-          </button>
-          <TextBox
-            value={amount}
-            onChange={setAmount}
-            pattern={DIGITS_PATTERN}
-            maxLength={3}
-            inputMode="numeric"
-            selectOnTap
-            align="center"
-            width={80}
-            ariaLabel="Amount"
-            onBlur={leaveWholeBox}
-          />
-          <button type="button" className="round" aria-label="Increase" onMouseDown={(e) => e.preventDefault()} onClick={plus}>
-            <IonIcon icon={add} />
-          </button>
+          <WholeAmountStepper value={amount} onChange={setAmount} boxWidth={80} />
         </div>
       )}
       <div className="order-actions-centre">

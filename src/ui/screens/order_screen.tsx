@@ -18,9 +18,9 @@ import { AppTabs } from '../widgets/app_tabs.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { OrderProduct } from '../widgets/order_product.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
+import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
 import '../widgets/orders.css';
 
@@ -162,16 +162,7 @@ function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove
         ))
       ) : canApprove ? (
         <div className="order-field">
-          <TextBox
-            value={remarks}
-            onChange={setRemarks}
-            rows={10}
-            maxLength={5000}
-            autoCapitalize="sentences"
-            placeholder="Enter remarks if required"
-            ariaLabel="Instructions"
-            onDone={() => undefined}
-          />
+          <RemarksBox value={remarks} onChange={setRemarks} rows={10} maxLength={5000} ariaLabel="Instructions" />
         </div>
       ) : (
         <RoundedArea top={8} bottom={10}>

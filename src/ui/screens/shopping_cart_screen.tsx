@@ -15,10 +15,10 @@ import { AppButton } from '../widgets/app_button.tsx';
 import { AppTabs } from '../widgets/app_tabs.tsx';
 import { CartItem } from '../widgets/cart_item.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
+import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './shopping_cart_screen.css';
 
@@ -188,7 +188,7 @@ function InstructionsTab({ store }: { store: ProductsProvider }) {
       </RoundedArea>
       <RoundedArea top={8} bottom={8}>
         <div className="cart-remarks">
-          <TextBox
+          <RemarksBox
             value={remarks}
             onChange={(text) => {
               setRemarks(text);
@@ -196,10 +196,7 @@ function InstructionsTab({ store }: { store: ProductsProvider }) {
             }}
             rows={10}
             maxLength={5000}
-            placeholder="Enter remarks if required"
             ariaLabel="Special instructions"
-            autoCapitalize="sentences"
-            onDone={() => undefined}
           />
         </div>
       </RoundedArea>

@@ -1,11 +1,9 @@
 // One catalogue product: its details, the amount and remarks of its cart line, and the button that saves them.
-import { IonIcon } from '@ionic/react';
-import { add, remove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import { DIGITS_PATTERN, readWholeNumber } from '../../helpers/input_filters.ts';
+import { readWholeNumber } from '../../helpers/input_filters.ts';
 import type { ProductProvider } from '../../providers/product_provider.ts';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
 import { Styles, type ButtonStyle } from '../../resources/styles.ts';
@@ -13,9 +11,10 @@ import { AppButton } from '../widgets/app_button.tsx';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
+import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
+import { WholeAmountStepper } from '../widgets/whole_amount_stepper.tsx';
 import './supplier_order_item_screen.css';
 
 interface Opened {
@@ -43,13 +42,6 @@ function ProductEditor({ productsData, product }: { productsData: ProductsProvid
   const amount = readWholeNumber(amountText, 0);
   const button = saveLook(wasInCart, amount);
 
-  const zeroWhenEmpty = () => setAmountText((text) => (text === '' ? '0' : text));
-  const step = (by: number) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const next = amount + by;
-    if (next >= 0) setAmountText(String(next));
-  };
-
   const save = () => {
     const record = edited.copyWith({ amount, itemRemarks: remarks });
     setEdited(record);
@@ -76,39 +68,11 @@ function ProductEditor({ productsData, product }: { productsData: ProductsProvid
       </RoundedArea>
       <RoundedArea top={8}>
         <div className="product-remarks">
-          <TextBox
-            value={remarks}
-            onChange={setRemarks}
-            rows={3}
-            maxLength={100}
-            placeholder="Enter remarks if required"
-            ariaLabel="Remarks"
-            autoCapitalize="sentences"
-            onDone={() => undefined}
-          />
+          <RemarksBox value={remarks} onChange={setRemarks} rows={3} maxLength={100} />
         </div>
       </RoundedArea>
       <div className="product-amount-row">
-        <button type="button" className="product-step" aria-label="Minus" onMouseDown={(e) => e.preventDefault()} onClick={() => step(-1)}>
-          <IonIcon icon={remove} aria-hidden="true" />
-        </button>
-        <TextBox
-          value={amountText}
-          onChange={setAmountText}
-          pattern={DIGITS_PATTERN}
-          maxLength={3}
-          inputMode="numeric"
-          selectOnTap
-          align="center"
-          width={40}
-          ariaLabel="Amount"
-          onBlur={zeroWhenEmpty}
-          onDone={zeroWhenEmpty}
-          style={{ height: 30, padding: '2px 2px' }}
-        />
-        <button type="button" className="product-step" aria-label="Plus" onMouseDown={(e) => e.preventDefault()} onClick={() => step(1)}>
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
+        <WholeAmountStepper value={amountText} onChange={setAmountText} />
         <span style={{ flex: 1 }} />
         <AppButton look={button.look} disabled={!button.enabled} onClick={button.enabled ? save : undefined}>
           {button.label}
