@@ -83,4 +83,18 @@ describe('home screen', () => {
     await page.getByText('Quillane - Sign In').waitFor();
     await page.waitForURL(/\/$/);
   });
+
+  it('restores the session on a reload at another address, with working pickers', async () => {
+    const { page } = app;
+    await app.signIn('manager');
+    await app.open('/dailyworksheet');
+    const home = await app.current();
+    await home.getByText('Welcome, Mia Sánchez!').waitFor();
+    await home.getByRole('button', { name: 'Venue' }).click();
+    await app.pick('Harbour Bar & Grill');
+    await expect.poll(async () => (await app.control.requests('/switchvenue.json')).length).toBe(1);
+    expect(await app.control.requests('/authlogin.json')).toHaveLength(1);
+    await page.reload();
+    await (await app.current()).getByText('Harbour Bar & Grill').first().waitFor();
+  });
 });

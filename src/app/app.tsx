@@ -148,21 +148,18 @@ export function App({ storage }: { storage: SecureStore }) {
   const [auth] = useState(() => new Auth({ storage }));
   const ready = useDeepLinkRestore(auth);
   useTapOutsideBlur();
-  if (!ready) {
-    return (
-      <IonApp>
-        <SplashScreen />
-      </IonApp>
-    );
-  }
   return (
     <AuthContext.Provider value={auth}>
       <IonApp>
-        <IonReactRouter>
-          <BackGuardBridge />
-          <AppDrawer />
-          <Outlet />
-        </IonReactRouter>
+        {ready ? (
+          <IonReactRouter>
+            <BackGuardBridge />
+            <AppDrawer />
+            <Outlet />
+          </IonReactRouter>
+        ) : (
+          <SplashScreen />
+        )}
         <SheetHostView />
         <SnackbarHost />
       </IonApp>
