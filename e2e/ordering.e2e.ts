@@ -103,7 +103,7 @@ describe('placing an order', () => {
     const ordering = await app.current();
     await ordering.getByRole('button', { name: 'Supplier' }).getByText('None').waitFor();
     await ordering.getByText('No products found.').waitFor();
-    await ordering.getByRole('img', { name: 'Shopping cart, empty' }).waitFor();
+    await ordering.getByRole('button', { name: 'Shopping cart, empty' }).waitFor();
 
     const products = await catalogue(11);
     const id = (name: string, size: string) => products.find((p) => p.name === name && p.itemSize === size)!.productId;
@@ -227,7 +227,7 @@ describe('ordering rules', () => {
     await page.getByRole('button', { name: 'Supplier' }).getByText('Fresh Fields Produce').waitFor();
     await pickIn(page, 'Supplier', 'Dairy Direct');
     await app.tapDialogButton('Yes');
-    await page.getByRole('img', { name: 'Shopping cart, empty' }).waitFor();
+    await page.getByRole('button', { name: 'Shopping cart, empty' }).waitFor();
     // The name filter keeps its text across suppliers.
     await page.getByText('No products found.').waitFor();
     await expect(page.getByLabel('Filter by product name').inputValue()).resolves.toBe('limes');
@@ -235,6 +235,37 @@ describe('ordering rules', () => {
     await page.getByRole('listitem').filter({ hasText: 'Full Cream Milk' }).first().waitFor();
     const fetched = (await app.control.requests('/supplierproducts.json')).map((r) => r.query[1][1]);
     expect(fetched).toEqual(['11', '18']);
+  });
+
+  it('marks neither payment type for a supplier that sent none', async () => {
+    const page = await openOrdering('buyer');
+    // Mega Wholesale sends payment type 0.
+    await pickIn(page, 'Supplier', 'Mega Wholesale');
+    await page.getByRole('listitem').first().click();
+    const item = await app.current();
+    await item.getByRole('button', { name: 'Plus' }).click();
+    await item.getByRole('button', { name: 'Add To Cart' }).click();
+    await app.page.waitForURL(/\/supplierorder$/);
+    await page.getByRole('button', { name: 'Shopping cart, 1 line' }).click();
+    const cart = await app.current();
+    await cart.getByRole('tab', { name: 'INSTRUCTIONS' }).click();
+    await cart.getByRole('button', { name: 'Payment Type' }).getByText('Credit').waitFor();
+    await cart.getByRole('button', { name: 'Payment Type' }).click();
+    await app.sheet().getByText('Select Payment Type').waitFor();
+    await expect.poll(() => app.sheet().getByLabel('Selected').count()).toBe(0);
+    await app.choose('Cash');
+    await cart.getByRole('button', { name: 'Payment Type' }).getByText('Cash').waitFor();
+    await cart.getByRole('button', { name: 'Payment Type' }).click();
+    await expect.poll(() => app.sheet().locator('.app-selection-tile', { has: app.page.getByLabel('Selected') }).textContent()).toBe('Cash');
+  });
+
+  it('sends the tap on the empty cart button to sign-in once the session has ended', async () => {
+    const page = await openOrdering('buyer');
+    await app.control.fail({ path: '/supplierproducts.json', kind: 'unauthorized' });
+    await pickIn(page, 'Supplier', 'Dairy Direct');
+    await expect.poll(async () => (await app.control.requests('/supplierproducts.json')).length).toBe(1);
+    await page.getByRole('button', { name: 'Shopping cart, empty' }).click();
+    await app.page.getByLabel('Username').waitFor();
   });
 
   it('shows a catalogue failure in place of the list', async () => {

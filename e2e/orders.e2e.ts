@@ -112,6 +112,21 @@ describe('the orders history', () => {
     await expect(summary.locator('.label').allTextContents()).resolves.toEqual(['Date Period']);
     expect(await app.control.requests('/orders.json')).toHaveLength(1);
   });
+
+  it('a venue whose profit centres fail to load asks for no departments', async () => {
+    const page = await openHistory('manager');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('button', { name: 'PCD' }).getByText('None').waitFor();
+    await app.control.fail({ path: '/filterprofitcentres.json', kind: 'status', status: 500, message: 'Profit centres are offline' });
+    await filters.getByRole('button', { name: 'Venue' }).click();
+    await app.pick('Harbour Bar & Grill');
+    await expect.poll(async () => (await app.control.requests('/filterprofitcentres.json')).map((r) => r.status)).toEqual([200, 500]);
+    await filters.getByRole('button', { name: 'Venue' }).getByText('Harbour Bar & Grill').waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await app.control.requests('/venueprofitcentredepartments.json')).toHaveLength(1);
+    await expect(filters.getByRole('button', { name: 'Profit Centre', exact: true }).textContent()).resolves.toContain('None');
+  });
 });
 
 describe('a failed reload', () => {

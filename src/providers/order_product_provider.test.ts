@@ -100,4 +100,17 @@ describe('the texts of a line', () => {
   ])('%s', (_, changes, text) => {
     expect(line({ amount: 3, ...changes }).quantityText('$')).toBe(text);
   });
+
+  it.each([
+    ['3', '3 x $2.50'],
+    ['3.0', '3.0 x $2.50'],
+    ['3.', '3.0 x $2.50'],
+    ['2.5', '2.5 x $2.50'],
+  ])('an amount entered as %j shows as %s', (entered, text) => {
+    expect(line().repriced(entered, '').quantityText('$')).toBe(text);
+  });
+
+  it('a removed line shows its amount as the whole number 0', () => {
+    expect(line().repriced('3.0', '').removed('').amountText).toBe('0');
+  });
 });

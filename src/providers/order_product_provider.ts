@@ -30,9 +30,11 @@ export interface OrderProductFields {
   vatValue: number;
   /** 0: in the order; 1: removed by the user. Never read from the service. */
   can: number;
+  /** The amount was entered with a decimal point, so a whole one still shows a decimal ("3.0"). */
+  amountIsReal: boolean;
 }
 
-export type OrderProductInit = Omit<OrderProductFields, 'can'> & { can?: number };
+export type OrderProductInit = Omit<OrderProductFields, 'can' | 'amountIsReal'> & { can?: number; amountIsReal?: boolean };
 
 /** Writes a number with exactly two decimals and reads it back. */
 function roundToCents(value: number): number {
@@ -46,7 +48,7 @@ export interface OrderProductProvider extends Readonly<OrderProductFields> {}
 export class OrderProductProvider extends Observable {
   constructor(fields: OrderProductInit) {
     super();
-    Object.assign(this, { ...fields, can: fields.can ?? 0 });
+    Object.assign(this, { ...fields, can: fields.can ?? 0, amountIsReal: fields.amountIsReal ?? false });
   }
 
   static fromJson(json: JsonReader): OrderProductProvider {
@@ -80,9 +82,9 @@ export class OrderProductProvider extends Observable {
     return Number.isFinite(value) ? value : 0;
   }
 
-  /** The amount in its shortest form: a whole amount without decimals. */
+  /** The amount in its shortest form: a whole amount without decimals, unless it was entered as a real. */
   get amountText(): string {
-    return Number.isInteger(this.amount) ? String(this.amount) : shortReal(this.amount);
+    return Number.isInteger(this.amount) && !this.amountIsReal ? String(this.amount) : shortReal(this.amount);
   }
 
   /** "2 x $5.00", or per kilogram "2 x 0.5 Kg x $12.00". */
@@ -110,6 +112,7 @@ export class OrderProductProvider extends Observable {
       gstApplies: this.gstApplies,
       vatValue: this.vatValue,
       can: this.can,
+      amountIsReal: this.amountIsReal,
     };
   }
 
@@ -130,11 +133,11 @@ export class OrderProductProvider extends Observable {
   repriced(amountText: string, remarks: string): OrderProductProvider {
     const amount = OrderProductProvider.readAmount(amountText);
     const { cost, gst } = this.priceOf(amount);
-    return this.copyWith({ amount, cost, gst, itemRemarks: remarks, can: 0 });
+    return this.copyWith({ amount, amountIsReal: amountText.includes('.'), cost, gst, itemRemarks: remarks, can: 0 });
   }
 
   /** The line marked as removed, with the entered remarks; cost and GST unchanged. */
   removed(remarks: string): OrderProductProvider {
-    return this.copyWith({ amount: 0, can: 1, itemRemarks: remarks });
+    return this.copyWith({ amount: 0, amountIsReal: false, can: 1, itemRemarks: remarks });
   }
 }

@@ -74,8 +74,8 @@ export default function OrdersHistorySearchScreen() {
       setVenueIndex(chosen);
       setProfitCentreIndex(0);
       setDepartmentIndex(0);
-      await quietly(store.fetchProfitCentres(chosen, true));
-      await quietly(store.fetchProfitCentreDepartments(0, true));
+      // A failed profit-centre fetch stops here: the working department list stays as it was.
+      await quietly(store.fetchProfitCentres(chosen, true).then(() => store.fetchProfitCentreDepartments(0, true)));
     });
   const chooseProfitCentre = () =>
     guard(async () => {

@@ -139,8 +139,9 @@ function InstructionsTab({ store }: { store: ProductsProvider }) {
   const paymentValue = cart.paymentType === PaymentType.cash ? 'Cash' : 'Credit';
   const pickPayment = async () => {
     const chosen = await Helper.showActionSheet('Select Payment Type', [
-      { label: 'Credit', value: PaymentType.credit, selected: paymentValue === 'Credit' },
-      { label: 'Cash', value: PaymentType.cash, selected: paymentValue === 'Cash' },
+      // A cart without a payment type (code 0) marks neither.
+      { label: 'Credit', value: PaymentType.credit, selected: cart.paymentType === PaymentType.credit },
+      { label: 'Cash', value: PaymentType.cash, selected: cart.paymentType === PaymentType.cash },
     ]);
     if (chosen !== undefined) store.setCartPaymentType(chosen);
   };

@@ -29,10 +29,11 @@ function CartButton({ store }: { store: ProductsProvider }) {
   const guard = useTokenGuard();
   const count = store.cart.cartItemsCount;
   if (count === 0) {
+    // Nothing to open; a tap still checks the session.
     return (
-      <span className="cart-button-idle" role="img" aria-label="Shopping cart, empty">
+      <button type="button" className="cart-button-idle" aria-label="Shopping cart, empty" onClick={() => guard(() => undefined)}>
         <IonIcon icon={cartOutline} aria-hidden="true" />
-      </span>
+      </button>
     );
   }
   return (
