@@ -161,8 +161,11 @@ describe('ordering rules', () => {
     );
     await app.tapDialogButton('No');
     expect(await app.control.requests('/order.json')).toEqual([]);
+    await app.control.fail({ path: '/order.json', method: 'POST', kind: 'delay', delayMs: 1500 });
     await cart.getByRole('button', { name: 'Submit For Approval' }).click();
     await app.tapDialogButton('Yes');
+    // No way back while the order is being sent.
+    await expect.poll(() => cart.getByRole('button', { name: 'Back' }).isDisabled()).toBe(true);
     await app.page.getByText('Order has been submitted for approval!').waitFor();
     await expect.poll(async () => (await app.control.requests('/order.json')).length).toBe(1);
   });

@@ -353,6 +353,18 @@ describe('cart lines', () => {
     expect(store.cart.cartItemsCount).toBe(1);
   });
 
+  it('adds up to the exact cents, so a total equal to the minimum compares equal', async () => {
+    useCatalogue(11, [
+      { productId: 1, name: 'Napkins', price: 0.1 },
+      { productId: 2, name: 'Straws', price: 0.2 },
+    ]);
+    const { store } = await buyerStore();
+    await store.setSupplierIndex(indexOf(store, 11));
+    put(store, 1, 1);
+    put(store, 2, 1);
+    expect(store.cartTotalCost).toBe(0.3);
+  });
+
   it('adds price × item weight × amount for a product per kilogram, freight not included', async () => {
     const { store } = await fixtureStore();
     put(store, 2, 3);

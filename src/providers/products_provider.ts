@@ -313,7 +313,8 @@ export class ProductsProvider extends ServiceStore {
       const product = this.findProductById(line.productId);
       if (product) total += product.lineValue(line.amount);
     }
-    return total;
+    // Sums of binary fractions drift (0.1 + 0.2); a total equal to the minimum must compare equal.
+    return Math.round(total * 1e9) / 1e9;
   }
 
   setCartDelivDate(date: Date): void {

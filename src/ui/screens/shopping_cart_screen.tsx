@@ -24,7 +24,7 @@ import './shopping_cart_screen.css';
 
 const TWO_WEEKS_SECONDS = 1_209_600;
 
-function OrderButton({ store }: { store: ProductsProvider }) {
+function OrderButton({ store, onSending }: { store: ProductsProvider; onSending(sending: boolean): void }) {
   const auth = useAuth();
   const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
@@ -41,7 +41,9 @@ function OrderButton({ store }: { store: ProductsProvider }) {
       confirm: (title, message, yes, no) => Helper.showConfirmDialog(yes, message, no, title),
       alert: (message, isError) => Helper.showAlertDialog(message, isError),
       setBusy: (value) => {
-        if (mounted.current) setBusy(value);
+        if (!mounted.current) return;
+        setBusy(value);
+        onSending(value);
       },
       snackBar: (text) => Helper.appSnackBar(text),
       isMounted: () => mounted.current,
@@ -58,7 +60,7 @@ function OrderButton({ store }: { store: ProductsProvider }) {
   );
 }
 
-function Header({ store }: { store: ProductsProvider }) {
+function Header({ store, onSending }: { store: ProductsProvider; onSending(sending: boolean): void }) {
   if (!store.showOrderButton) {
     return (
       <div className="cart-header text-red">
@@ -68,7 +70,7 @@ function Header({ store }: { store: ProductsProvider }) {
   }
   return (
     <div className="cart-header">
-      <OrderButton store={store} />
+      <OrderButton store={store} onSending={onSending} />
       <strong>
         Total {store.currencySign}: {fixed(store.cartTotalCost + store.cart.freight, 2)}
       </strong>
@@ -208,12 +210,15 @@ function InstructionsTab({ store }: { store: ProductsProvider }) {
 export default function ShoppingCartScreen() {
   const store = useModuleStore<ProductsProvider>();
   const [tab, setTab] = useState(0);
+  // No way back while the order is being sent: a second cart could not then go out as a duplicate.
+  const [sending, setSending] = useState(false);
   return (
     <PushedPage
       title="Shopping Cart"
+      backBlocked={sending}
       header={
         <>
-          <Header store={store} />
+          <Header store={store} onSending={setSending} />
           <AppTabs labels={['PRODUCTS', 'INSTRUCTIONS']} selected={tab} onSelect={setTab} />
         </>
       }
