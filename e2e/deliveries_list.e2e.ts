@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { sidewaysDocumentPhoto } from './deliveries_photo_fixture.ts';
 import { useApp } from './support/harness.ts';
 
 const app = useApp();
@@ -87,6 +88,9 @@ describe('deliveries list and filters', () => {
     let delivery = await app.current();
     await delivery.getByRole('button', { name: 'Record Delivery' }).waitFor();
     await page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/delivery-products.png` });
+    // a thin line under "Supplier", a thicker one above "Delivery Date", none between the date and the invoice number
+    const headerLines = await delivery.locator('.delivery-header [role="separator"]').evaluateAll((lines) => lines.map((l) => (l as HTMLElement).style.height));
+    expect(headerLines).toEqual(['1px', '2px']);
     await delivery.getByRole('tab', { name: 'DOCUMENTS' }).click();
     const loaded = (selector: string) =>
       delivery.locator(selector).evaluate(async (img: HTMLImageElement) => {
@@ -106,6 +110,29 @@ describe('deliveries list and filters', () => {
       (imgs as HTMLImageElement[]).map((img) => new URL(img.src).pathname),
     );
     expect(blanks).toEqual(['/assets/images/blankpicture.png', '/assets/images/blankpicture.png']);
+  });
+
+  it('leaves the uploading state as each upload completes, while a second capture of the slot still uploads', async () => {
+    const { page } = app;
+    await openDeliveries('manager');
+    await (await app.current()).getByRole('button', { name: 'Delivery for order 003164' }).click();
+    const delivery = await app.current();
+    await delivery.getByRole('tab', { name: 'DOCUMENTS' }).click();
+    await app.control.fail({ path: '/deliverydocument.json', method: 'POST', kind: 'delay', delayMs: 2500 });
+    await app.control.fail({ path: '/deliverydocument.json', method: 'POST', kind: 'delay', delayMs: 8000 });
+    const tile = delivery.getByRole('button', { name: 'Document 2' });
+    const photo = await sidewaysDocumentPhoto(page);
+    for (const name of ['IMG_0001.jpg', 'IMG_0002.jpg']) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tile.click()]);
+      await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+      await tile.locator('[aria-label="Loading"]').waitFor();
+    }
+    const uploads = async () => ((await app.control.state('deliveries')) as { uploads: unknown[] }).uploads.length;
+    await expect.poll(async () => (await app.control.requests('/deliverydocument.json')).length, { timeout: 5_000 }).toBe(2);
+    await tile.locator('img[src*="document_7110_2.jpg"]').waitFor();
+    await expect(uploads()).resolves.toBe(1);
+    await expect.poll(uploads, { timeout: 15_000 }).toBe(2);
+    await tile.locator('img[src*="document_7110_2.jpg"]').waitFor();
   });
 
   it('shows no deliveries after a first load that ended the session, and the search icon leads to sign-in', async () => {

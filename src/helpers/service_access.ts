@@ -57,8 +57,14 @@ export function signInUrl(): string {
   return `${settings.serviceUrl}/authlogin.json?apikey=${encodeQueryComponent(settings.apiKey)}`;
 }
 
-/** Address of a stored picture; `key` varies per build of a tile so that a changed picture is fetched again. */
-export function pictureUrl(folder: string, fileName: string, key: number = Math.floor(Math.random() * 100)): string {
+const pictureRun = Date.now().toString(36);
+let pictureKeys = 0;
+
+/**
+ * Address of a stored picture. `key` differs at every call (and between runs), so a picture that
+ * changed under the same name is fetched again.
+ */
+export function pictureUrl(folder: string, fileName: string, key: string | number = `${pictureRun}${++pictureKeys}`): string {
   return `${settings.serviceUrl}/files/${folder}/${encodeURIComponent(fileName)}?v=${key}`;
 }
 

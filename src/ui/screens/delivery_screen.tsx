@@ -143,7 +143,6 @@ export default function DeliveryScreen() {
           )}
           <Separator height={2} left={0} />
           <PickerRow label="Delivery Date" value={pickerDateFormat.format(record.deliveryDate)} onTap={pickDate} />
-          <Separator />
           <div className="app-row spread">
             <span className="label">Invoice Number</span>
             <TextBox
@@ -151,6 +150,7 @@ export default function DeliveryScreen() {
               onChange={setInvoiceNumber}
               maxLength={14}
               autoCapitalize="characters"
+              autoCorrect="off"
               align="right"
               width="55%"
               selectOnTap

@@ -41,10 +41,12 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
   const auth = useAuth();
   const store = useModuleStoreRecord<DeliveriesProvider>();
   const navigation = useNavigation();
-  const [uploads, setUploads] = useState(0);
+  const [isUploading, setIsUploading] = useState(false);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
+    // Loaded ahead, so that the tap itself opens the camera (some browsers refuse a file picker opened later).
+    deviceCamera().catch(() => undefined);
     return () => {
       live.current = false;
     };
@@ -59,13 +61,14 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
       return;
     }
     if (!photo) return;
-    setUploads((n) => n + 1);
+    setIsUploading(true);
     try {
       await store.saveDeliveryDocument(delivery.deliveryId, documentIndex, photo);
     } catch {
       if (live.current) void Helper.showAlertDialog('Could not upload the document photo!', true);
     } finally {
-      if (live.current) setUploads((n) => n - 1);
+      // each upload that completes ends the busy state, even while another one for this slot runs
+      if (live.current) setIsUploading(false);
     }
   };
 
@@ -75,8 +78,8 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
   // A new random key for every record handed in, so a picture replaced under the same name is fetched again.
   const src = useMemo(() => (name === '' ? '' : pictureUrl('deldocuments', name)), [name, delivery]);
   return (
-    <button type="button" className="delivery-document" aria-label={`Document ${documentIndex}`} aria-busy={uploads > 0} onClick={tap}>
-      {uploads > 0 ? (
+    <button type="button" className="delivery-document" aria-label={`Document ${documentIndex}`} aria-busy={isUploading} onClick={tap}>
+      {isUploading ? (
         <div className="uploading">
           <AppLoadingWidget />
         </div>

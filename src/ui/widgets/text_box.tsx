@@ -23,12 +23,14 @@ export interface TextBoxProps {
   /** Several lines (remarks); the done key then inserts nothing and ends the entry. */
   rows?: number;
   autoCapitalize?: 'sentences' | 'none' | 'words' | 'characters';
+  /** Word suggestions of the keyboard; off for codes and numbers. */
+  autoCorrect?: 'on' | 'off';
   disabled?: boolean;
   style?: CSSProperties;
 }
 
 export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBoxProps>(function TextBox(
-  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onBlur, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', disabled, style },
+  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onBlur, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, disabled, style },
   ref,
 ) {
   const change = (text: string) => {
@@ -52,6 +54,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
     'aria-label': ariaLabel,
     disabled,
     autoCapitalize,
+    autoCorrect,
     autoComplete: 'off',
     spellCheck: rows ? true : false,
     style: { textAlign: align, width, ...style },
