@@ -258,7 +258,10 @@ describe('saving as final', () => {
     const alert = app.dialog();
     await alert.getByText('Could not save this stocktake!', { exact: true }).waitFor();
     await alert.getByText('Error', { exact: true }).waitFor();
+    // Back stays refused until the alert is closed.
+    await expect(page.getByRole('button', { name: 'Back', includeHidden: true }).isDisabled()).resolves.toBe(true);
     await app.tapDialogButton('OK');
+    await expect.poll(() => page.getByRole('button', { name: 'Back' }).isDisabled()).toBe(false);
     // The choice stays for a retry; the stocktake itself is in progress again.
     await page.getByRole('button', { name: 'Status' }).getByText('Final').waitFor();
     await filterProducts(page, 'Plain Flour');
@@ -281,6 +284,7 @@ describe('saving as final', () => {
     await app.control.fail({ path: '/stocktake.json', status: 500, message: 'No' });
     await page.getByRole('button', { name: 'Re-Open Stock Count' }).click();
     await app.dialog().getByText('Could not re-open this Stock Count!', { exact: true }).waitFor();
+    await expect(page.getByRole('button', { name: 'Back', includeHidden: true }).isDisabled()).resolves.toBe(true);
     await app.tapDialogButton('OK');
     await page.getByText('Final', { exact: true }).waitFor();
     // Back closes a final stocktake without asking.
@@ -323,6 +327,17 @@ describe('the stocktakes list', () => {
     await app.page.waitForURL(/\/stocktakes$/);
     await expect.poll(() => list.getByRole('listitem').count()).toBe(seeded.length);
     await expect.poll(() => list.getByText('Created By').count()).toBe(0);
+  });
+
+  it('shows a failed first fetch until a later fetch succeeds', async () => {
+    await app.control.fail({ path: '/stocktakes.json', status: 500, message: 'Stocktakes are offline' });
+    const list = await openStocktakes('manager', 'Stocktakes');
+    await list.getByText('Stocktakes are offline', { exact: true }).waitFor();
+    await list.getByRole('button', { name: 'Search' }).click();
+    await (await app.current()).getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/stocktakes$/);
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(6);
+    await expect.poll(() => list.getByText('Stocktakes are offline').count()).toBe(0);
   });
 
   it('shows the venue word when nothing is found, and no add button without the right', async () => {
@@ -390,6 +405,10 @@ describe('leaving unsaved totals', () => {
 
   it('closes at once when nothing was counted', async () => {
     const page = await openStocktake('manager', 'Stocktakes', CAFE_IN_PROGRESS);
+    // The date of the title and of "Date Added" is padded with ten blanks, and they show.
+    const date = `${shownDate((await stored(CAFE_IN_PROGRESS)).dateAdded)}${' '.repeat(10)}`;
+    const shown = await page.locator('.stocktake-padded-date').evaluateAll((els) => els.map((el) => ((el.querySelector('.value') ?? el) as HTMLElement).innerText));
+    expect(shown).toEqual([`Stocktake ${date}`, date]);
     await page.getByRole('button', { name: 'Back' }).click();
     await app.page.waitForURL(/\/stocktakes$/);
   });
@@ -410,5 +429,25 @@ describe('a failed save', () => {
     await app.page.getByText('Stock Count saved successfully!').waitFor();
     const product = (await stored(HARBOUR_IN_PROGRESS)).products.find((p) => p.name === 'Pale Ale')!;
     expect([product.total, product.stocktakeProductId > 0]).toEqual([7, true]);
+  });
+});
+
+describe('the product editor', () => {
+  it('stores the count when left during the wait after "Save Changes", and closes only itself', async () => {
+    let page = await openStocktake('manager', 'Stocktakes', CAFE_IN_PROGRESS);
+    await filterProducts(page, 'Rolled Oats');
+    await line(page, 'Rolled Oats').click();
+    await app.page.waitForURL(/\/stocktakes\/product\/\d+$/);
+    const editor = await app.current();
+    await editor.getByText('Sub-Category', { exact: true }).waitFor();
+    const select = editor.getByRole('switch', { name: 'Select This Product' });
+    if (await select.count()) await switchOn(select);
+    await editor.getByRole('textbox', { name: 'Total Found' }).fill('4');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForTimeout(1500);
+    expect(app.page.url()).toMatch(/\/stocktakes\/stocktake\/\d+$/);
+    page = await app.current();
+    await line(page, 'Rolled Oats').getByText('4.000').waitFor();
   });
 });

@@ -50,6 +50,8 @@ function ProductCount({ line }: { line: StocktakeProductProvider }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const saving = useRef(false);
+  // A page left during the wait stays mounted while it slides out: only close it while it is still the one shown.
+  const ownPath = useRef(window.location.pathname);
   useEffect(
     () => () => {
       shown.current = false;
@@ -69,7 +71,7 @@ function ProductCount({ line }: { line: StocktakeProductProvider }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     window.setTimeout(() => {
       store.saveProduct(count.toLine());
-      if (shown.current) navigation.back();
+      if (shown.current && window.location.pathname === ownPath.current) navigation.back();
     }, SAVE_DELAY_MS);
   };
 

@@ -44,10 +44,10 @@ function SaveStocktakeButton({ stocktakeId, check, onFailed }: { stocktakeId: nu
     try {
       await store.saveStocktake(stocktakeId);
     } catch {
-      onFailed();
       await Helper.showAlertDialog(`Could not save this ${auth.stocktakeName.toLowerCase()}!`, true);
       running.current = false;
       setBusy(false);
+      onFailed();
       return;
     }
     setBusy(false);
@@ -83,10 +83,10 @@ function ReOpenStocktakeButton({ reopen, onFailed }: { reopen(): StocktakeProvid
     try {
       await store.reopenStocktake(record);
     } catch {
-      onFailed();
       await Helper.showAlertDialog(`Could not re-open this ${auth.stocktakeName}!`, true);
       running.current = false;
       setBusy(false);
+      onFailed();
       return;
     }
     setBusy(false);
@@ -228,7 +228,7 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
   const recipes = () => <LinesTab load={recipesLoad}>{() => <StocktakeRecipes stocktakeId={stocktakeId} />}</LinesTab>;
 
   return (
-    <PushedPage title={`${auth.stocktakeName} ${date}`} scrollY={false} backBlocked={isSaving} canLeave={canLeave}>
+    <PushedPage title={<span className="stocktake-padded-date">{`${auth.stocktakeName} ${date}`}</span>} scrollY={false} backBlocked={isSaving} canLeave={canLeave}>
       <div className="stocktake-screen">
         {inProgress && (
           <div className="actions">
@@ -242,7 +242,9 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
         )}
         <div className="header">
           <RoundedArea>
-            <LabelTextBox label="Date Added" value={date} alignRight />
+            <div className="stocktake-padded-date">
+              <LabelTextBox label="Date Added" value={date} alignRight />
+            </div>
             <Separator />
             <LabelTextBox label="Added By" value={workingStocktake.userAdded} alignRight />
             {!auth.isCentralVenue && auth.profitCentreRequired && (

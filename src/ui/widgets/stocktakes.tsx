@@ -19,7 +19,7 @@ export function Stocktakes() {
   const [load] = usePendingLoad(() => store.fetchStocktakes());
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds (a first load or a reload alike).
-  const failure = store.loadError ?? (load.state === 'failed' ? load.message : undefined);
+  const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
   if (failure !== undefined) return <AppErrorWidget message={failure} />;
   if (store.stocktakes.length === 0) return <div className="list-empty">{`No ${auth.stocktakePluralName} found.`}</div>;
   return (
