@@ -290,21 +290,21 @@ export class DevService {
       const form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData().catch(() => {
         throw new BadRequest('the multipart body cannot be read');
       });
-      const spec = endpoint.upload ?? { fields: [], file: 'file' };
+      const declared = endpoint.upload ?? { fields: [], file: 'file' };
       const names = [...form.keys()];
-      const expectedNames = [...spec.fields, spec.file];
+      const expectedNames = [...declared.fields, declared.file];
       if (JSON.stringify(names) !== JSON.stringify(expectedNames)) {
         throw new BadRequest(`form parts must be ${JSON.stringify(expectedNames)} in this order, got ${JSON.stringify(names)}`);
       }
-      for (const name of spec.fields) {
+      for (const name of declared.fields) {
         const value = form.get(name);
         if (typeof value !== 'string') throw new BadRequest(`form field "${name}" must be text`);
         fields[name] = value;
       }
-      const part = form.get(spec.file);
-      if (!part || typeof part === 'string') throw new BadRequest(`form part "${spec.file}" must be a file`);
-      if (part.type !== 'application/octet-stream') throw new BadRequest(`file part "${spec.file}" must be application/octet-stream, got "${part.type}"`);
-      if (!part.name) throw new BadRequest(`file part "${spec.file}" must carry a file name`);
+      const part = form.get(declared.file);
+      if (!part || typeof part === 'string') throw new BadRequest(`form part "${declared.file}" must be a file`);
+      if (part.type !== 'application/octet-stream') throw new BadRequest(`file part "${declared.file}" must be application/octet-stream, got "${part.type}"`);
+      if (!part.name) throw new BadRequest(`file part "${declared.file}" must carry a file name`);
       file = { fileName: part.name, contentType: part.type, bytes: Buffer.from(await part.arrayBuffer()) };
       record.fields = fields;
       record.file = { fileName: file.fileName, contentType: file.contentType, size: file.bytes.length };
