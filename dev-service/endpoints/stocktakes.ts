@@ -428,6 +428,20 @@ function linesOf(state: StocktakesState, session: Session, query: Record<string,
   return { stocktake };
 }
 
+/** The lines of a stocktake; a final one shows only the lines counted in it. */
+function countedLines<L>(
+  state: StocktakesState,
+  session: Session,
+  query: Record<string, string>,
+  linesOfKind: (stocktake: StoredStocktake) => L[],
+  lineId: (line: L) => number,
+): Reply {
+  const found = linesOf(state, session, query);
+  if ('reply' in found) return found.reply;
+  const lines = linesOfKind(found.stocktake);
+  return ok(found.stocktake.status === 2 ? lines.filter((line) => lineId(line) > 0) : lines);
+}
+
 const CREATE_BODY: BodyShape = [
   ['stocktake_id', 'integer'],
   ['dateadded', 'string'],
@@ -574,14 +588,7 @@ export const stocktakesModule = defineModule<StocktakesState>({
         ['ccid', 'integer'],
         ['status', 'integer'],
       ],
-      handle: ({ state, session, query }) => {
-        const found = linesOf(state, session, query);
-        if ('reply' in found) return found.reply;
-        const { stocktake } = found;
-        // A final stocktake shows only the lines counted in it.
-        const lines = stocktake.status === 2 ? stocktake.products.filter((l) => l.stocktakeProductId > 0) : stocktake.products;
-        return ok(lines);
-      },
+      handle: ({ state, session, query }) => countedLines(state, session, query, (t) => t.products, (l) => l.stocktakeProductId),
     },
     {
       method: 'GET',
@@ -592,13 +599,7 @@ export const stocktakesModule = defineModule<StocktakesState>({
         ['ccid', 'integer'],
         ['status', 'integer'],
       ],
-      handle: ({ state, session, query }) => {
-        const found = linesOf(state, session, query);
-        if ('reply' in found) return found.reply;
-        const { stocktake } = found;
-        const lines = stocktake.status === 2 ? stocktake.recipes.filter((l) => l.stocktakeRecipeId > 0) : stocktake.recipes;
-        return ok(lines);
-      },
+      handle: ({ state, session, query }) => countedLines(state, session, query, (t) => t.recipes, (l) => l.stocktakeRecipeId),
     },
     {
       method: 'POST',

@@ -1,17 +1,14 @@
 // The summary of the applied deliveries filter, above the deliveries list.
-import { Fragment } from 'react';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { nameAt } from '../../models/lut_model.ts';
 import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
 import { apiDateFormat } from '../../resources/constants.ts';
-import { LabelTextBox } from './label_text_box.tsx';
-import { RoundedArea } from './rounded_area.tsx';
-import { Separator } from './separator.tsx';
+import { FilterSummary, type LabelRow } from './filter_summary.tsx';
 import './deliveries.css';
 
 export function DeliveriesFilter() {
   const store = useModuleStore<DeliveriesProvider>();
-  const rows: Array<[string, string]> = [
+  const rows: LabelRow[] = [
     ['Date Period', `${apiDateFormat.format(store.fromDate)} - ${apiDateFormat.format(store.toDate)}`],
   ];
   if (store.supplierIndex >= 1) rows.push(['Supplier', nameAt(store.suppliers, store.supplierIndex)]);
@@ -23,17 +20,5 @@ export function DeliveriesFilter() {
   }
   if (store.orderNumberFilter !== '') rows.push(['Order Number', store.orderNumberFilter]);
 
-  return (
-    <section className="list-summary" aria-label="Selected filters">
-      <div className="list-caption">SELECTED FILTERS</div>
-      <RoundedArea top={0} bottom={0}>
-        {rows.map(([label, value], i) => (
-          <Fragment key={label}>
-            {i > 0 && <Separator />}
-            <LabelTextBox label={label} value={value} alignRight />
-          </Fragment>
-        ))}
-      </RoundedArea>
-    </section>
-  );
+  return <FilterSummary rows={rows} alignRight />;
 }

@@ -1,13 +1,10 @@
 // The summary of the applied orders filter, above the orders history.
-import { Fragment } from 'react';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { nameAt } from '../../models/lut_model.ts';
 import type { OrdersProvider } from '../../providers/orders_provider.ts';
 import { apiDateFormat } from '../../resources/constants.ts';
 import { ApprovedFilter, getApprovedFilterName } from '../../resources/enums.ts';
-import { LabelTextBox } from './label_text_box.tsx';
-import { RoundedArea } from './rounded_area.tsx';
-import { Separator } from './separator.tsx';
+import { FilterSummary, type LabelRow } from './filter_summary.tsx';
 import './orders.css';
 
 /** A name from a list, when the index is above 0, lies within it and the name is not empty. */
@@ -17,7 +14,7 @@ function shownName(list: readonly { name: string }[], index: number): string | u
 
 export function OrdersFilter() {
   const store = useModuleStore<OrdersProvider>();
-  const rows: Array<[string, string]> = [
+  const rows: LabelRow[] = [
     ['Date Period', `${apiDateFormat.format(store.fromDate)} - ${apiDateFormat.format(store.toDate)}`],
   ];
   if (store.supplierIndex >= 1) rows.push(['Supplier', nameAt(store.suppliers, store.supplierIndex)]);
@@ -30,17 +27,5 @@ export function OrdersFilter() {
   if (store.approvedFilter !== ApprovedFilter.none) rows.push(['Status', getApprovedFilterName(store.approvedFilter)]);
   if (store.orderNumber !== '') rows.push(['Order Number', store.orderNumber]);
 
-  return (
-    <section className="list-summary" aria-label="Selected filters">
-      <div className="list-caption">SELECTED FILTERS</div>
-      <RoundedArea top={0} bottom={0}>
-        {rows.map(([label, value], i) => (
-          <Fragment key={label}>
-            {i > 0 && <Separator />}
-            <LabelTextBox label={label} value={value} />
-          </Fragment>
-        ))}
-      </RoundedArea>
-    </section>
-  );
+  return <FilterSummary rows={rows} />;
 }
