@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceAccess } from '../../src/helpers/service_access.ts';
-import { apiDateFormat, nowPlusSeconds } from '../../src/resources/constants.ts';
+import { apiDateFormat, nowPlusSeconds, utcOffsetHours } from '../../src/resources/constants.ts';
 import { useDevService } from '../../test/support/dev_service.ts';
 import { catalogueOf, seedCatalogue } from './ordering.ts';
 
@@ -24,7 +24,7 @@ describe('orders placed through the ordering endpoints', () => {
       return { api, id: answer!.value };
     };
     const today = apiDateFormat.format(new Date());
-    const query = [['suppid', 0], ['venueid', 0], ['ccid', 0], ['pcdid', 0], ['ccgid', 0], ['status', 0], ['fromdate', today], ['todate', today], ['orderno', ''], ['offset', 10]] as const;
+    const query = [['suppid', 0], ['venueid', 0], ['ccid', 0], ['pcdid', 0], ['ccgid', 0], ['status', 0], ['fromdate', today], ['todate', today], ['orderno', ''], ['offset', utcOffsetHours()]] as const;
     for (const [login, approved] of [['manager', 1], ['buyer', 0]] as const) {
       const { api, id } = await place(login);
       const orders = (await api.read('orders', query, (j) => j as Array<{ orderId: number; approved: number; supplierName: string }>))!.value;
