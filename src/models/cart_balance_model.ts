@@ -1,4 +1,10 @@
-import { JsonReader } from '../helpers/json_reader.ts';
+import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordSchema } from '../helpers/record_schema.ts';
+
+export const cartBalanceRecord = recordSchema([
+  ['productId', field.int()],
+  ['balance', field.real()],
+]);
 
 /** One row of the available-quantity check. */
 export class CartBalanceModel {
@@ -8,6 +14,6 @@ export class CartBalanceModel {
   ) {}
 
   static fromJson(json: JsonReader): CartBalanceModel {
-    return new CartBalanceModel(json.int('productId'), json.real('balance'));
+    return new CartBalanceModel(...cartBalanceRecord.args(cartBalanceRecord.read(json)));
   }
 }

@@ -1,4 +1,15 @@
 import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordSchema } from '../helpers/record_schema.ts';
+
+export const expiryTrackingProductRecord = recordSchema([
+  ['productId', field.int()],
+  ['name', field.text()],
+  ['itemSize', field.text()],
+  ['itemCode', field.text()],
+  ['packagingDate', field.wallClockDate()],
+  ['expiryDate', field.wallClockDate()],
+  ['gtn', field.text()],
+]);
 
 /** A product of a recorded delivery whose packaging and expiry dates are tracked. */
 export class ExpiryTrackingProductModel {
@@ -13,14 +24,6 @@ export class ExpiryTrackingProductModel {
   ) {}
 
   static fromJson(json: JsonReader): ExpiryTrackingProductModel {
-    return new ExpiryTrackingProductModel(
-      json.int('productId'),
-      json.text('name'),
-      json.text('itemSize'),
-      json.text('itemCode'),
-      json.wallClockDate('packagingDate'),
-      json.wallClockDate('expiryDate'),
-      json.text('gtn'),
-    );
+    return new ExpiryTrackingProductModel(...expiryTrackingProductRecord.args(expiryTrackingProductRecord.read(json)));
   }
 }

@@ -1,4 +1,12 @@
 import { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordSchema } from '../helpers/record_schema.ts';
+
+export const lutFields = [
+  ['id', field.int()],
+  ['name', field.text()],
+] as const;
+
+export const lutRecord = recordSchema(lutFields);
 
 /** One row of a pick list. */
 export class LutModel {
@@ -8,7 +16,7 @@ export class LutModel {
   ) {}
 
   static fromJson(json: JsonReader): LutModel {
-    return new LutModel(json.int('id'), json.text('name'));
+    return new LutModel(...lutRecord.args(lutRecord.read(json)));
   }
 
   /** Decodes a lookup answer; `first` (such as the "None" row) goes in at index 0. */

@@ -1,6 +1,17 @@
-import { JsonReader } from '../helpers/json_reader.ts';
+import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordSchema } from '../helpers/record_schema.ts';
 import { PaymentType, paymentTypeFromJSON } from '../resources/enums.ts';
-import { LutModel } from './lut_model.ts';
+import { LutModel, lutFields } from './lut_model.ts';
+
+export const supplierRecord = recordSchema([
+  ...lutFields,
+  ['minOrder', field.realOr(0)],
+  ['freight', field.realOr(0)],
+  ['paymentType', field.code(paymentTypeFromJSON, (p: PaymentType) => PaymentType.positionOf(p), PaymentType.credit, { optional: true })],
+  ['central', field.intOr(0)],
+  ['delivFactor', field.int()],
+  ['chq', field.intOr(0)],
+]);
 
 /** A supplier of the ordering catalogue, with its ordering terms. */
 export class SupplierModel extends LutModel {
@@ -24,15 +35,6 @@ export class SupplierModel extends LutModel {
   static readonly none = new SupplierModel(0, 'None');
 
   static override fromJson(json: JsonReader): SupplierModel {
-    const id = json.int('id');
-    const name = json.text('name');
-    const minOrder = json.realOr('minOrder', 0);
-    const freight = json.realOr('freight', 0);
-    const paymentCode = json.raw('paymentType') == null ? undefined : json.int('paymentType');
-    const paymentType = paymentTypeFromJSON(paymentCode);
-    const central = json.intOr('central', 0);
-    const delivFactor = json.int('delivFactor');
-    const chq = json.intOr('chq', 0);
-    return new SupplierModel(id, name, minOrder, freight, paymentType, central, delivFactor, chq);
+    return new SupplierModel(...supplierRecord.args(supplierRecord.read(json)));
   }
 }

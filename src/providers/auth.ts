@@ -1,6 +1,7 @@
 // The session record: token, current venue, user, permission flags and session values.
 import { ApiException } from '../helpers/api_exception.ts';
-import { DecodingError, JsonReader } from '../helpers/json_reader.ts';
+import { DecodingError } from '../helpers/json_reader.ts';
+import { field, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
 import { failureOf, JSON_HEADERS, jsonBody, parseJson, send, serviceUrl, signInUrl } from '../helpers/service_access.ts';
 import { LutModel } from '../models/lut_model.ts';
 import { sha256Hex } from '../platform/digest.ts';
@@ -12,94 +13,71 @@ export const USER_DATA_KEY = 'userData';
 export const APP_VERSION = 4.7;
 export const SWITCH_REFUSED = 'You cannot switch to another venue.';
 
-type Kind = 'token' | 'int' | 'text' | 'bool' | 'currency' | 'orderType' | 'derived';
-
-/** The stored session values in their order, with the key the sign-in answer reads for each. */
-const FIELDS = [
-  ['token', 'token'],
-  ['cst', 'int'],
-  ['userId', 'int'],
-  ['venue', 'text'],
-  ['userName', 'text'],
-  ['userEmail', 'text'],
-  ['currencySign', 'currency'],
-  ['admin', 'bool'],
-  ['profitCentreRequired', 'bool'],
-  ['allowOrdering', 'bool'],
-  ['allowInternalOrdering', 'bool'],
-  ['accessOrdering', 'derived'],
-  ['accessVenueOrders', 'bool'],
-  ['accessAllOrders', 'bool'],
-  ['accessOrdersHistory', 'derived'],
-  ['accessRecordDelivery', 'bool'],
-  ['venuesCount', 'int'],
-  ['accessDailyMealPlanner', 'bool'],
-  ['accessDailyWorksheet', 'bool'],
-  ['allowApproveOrders', 'bool'],
-  ['approveOrders', 'bool'],
-  ['approveOrdersByProfitCentre', 'bool'],
-  ['accessComplianceInspections', 'bool'],
-  ['expiryDateTracking', 'bool'],
-  ['isCentralVenue', 'bool'],
-  ['approveVenueOrdersByProfitCentre', 'bool'],
-  ['accessVenueRecipes', 'bool'],
-  ['accessGlobalDashboard', 'bool'],
-  ['accessVenueDashboard', 'bool'],
-  ['accessProfitDashboard', 'bool'],
-  ['viewWorkflowsDonut', 'bool'],
-  ['hideSalesCharts', 'bool'],
-  ['accessStocktakes', 'bool'],
-  ['allowAddEditStocktakes', 'bool'],
-  ['allowReOpenStocktakes', 'bool'],
-  ['allowProfitCentreDepartments', 'bool'],
-  ['profitCentreDepartmentRequired', 'bool'],
-  ['enableCentralStocktakeRecipes', 'bool'],
-  ['stocktakeVarPercent', 'int'],
-  ['stocktakeProductsRecording', 'int'],
-  ['stocktakeRecipesRecording', 'int'],
-  ['stocktakeName', 'text'],
-  ['stocktakePluralName', 'text'],
-  ['hideAppOrderType', 'bool'],
-  ['disableSuppOrdersNoDeliveryDay', 'bool'],
-  ['accessDailyPrepList', 'bool'],
-  ['accessUnassWorkflows', 'bool'],
-  ['accessDailyDiary', 'bool'],
-  ['accessDailyDiaryHistory', 'bool'],
-  ['accessAssets', 'bool'],
-  ['accessDiaryComplaints', 'bool'],
-  ['accessDiaryMaintIssues', 'bool'],
-  ['accessAssetServices', 'bool'],
-  ['accessAssetInspections', 'bool'],
-  ['allowEditDailyDiary', 'bool'],
-  ['allowAddDiarySurvey', 'bool'],
-  ['accessSurveyDashboard', 'bool'],
-  ['enableAvailableQtyInternalFranchiseOrders', 'bool'],
-  ['defaultAppOrderType', 'orderType'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
-
-type FieldName = (typeof FIELDS)[number][0];
-type FieldKind<N extends FieldName> = Extract<(typeof FIELDS)[number], readonly [N, Kind]>[1];
-type ValueOf<K extends Kind> = K extends 'token'
-  ? string | undefined
-  : K extends 'int'
-    ? number
-    : K extends 'text' | 'currency'
-      ? string
-      : K extends 'orderType'
-        ? DefaultAppOrderType
-        : boolean;
+/** The stored session: the session values in their order, under their own names, as JSON types. */
+const storedSession = recordSchema([
+  ['token', field.optionalText()],
+  ['cst', field.int()],
+  ['userId', field.int()],
+  ['venue', field.text()],
+  ['userName', field.text()],
+  ['userEmail', field.text()],
+  ['currencySign', field.text()],
+  ['admin', field.bool()],
+  ['profitCentreRequired', field.bool()],
+  ['allowOrdering', field.bool()],
+  ['allowInternalOrdering', field.bool()],
+  ['accessOrdering', field.bool()],
+  ['accessVenueOrders', field.bool()],
+  ['accessAllOrders', field.bool()],
+  ['accessOrdersHistory', field.bool()],
+  ['accessRecordDelivery', field.bool()],
+  ['venuesCount', field.int()],
+  ['accessDailyMealPlanner', field.bool()],
+  ['accessDailyWorksheet', field.bool()],
+  ['allowApproveOrders', field.bool()],
+  ['approveOrders', field.bool()],
+  ['approveOrdersByProfitCentre', field.bool()],
+  ['accessComplianceInspections', field.bool()],
+  ['expiryDateTracking', field.bool()],
+  ['isCentralVenue', field.bool()],
+  ['approveVenueOrdersByProfitCentre', field.bool()],
+  ['accessVenueRecipes', field.bool()],
+  ['accessGlobalDashboard', field.bool()],
+  ['accessVenueDashboard', field.bool()],
+  ['accessProfitDashboard', field.bool()],
+  ['viewWorkflowsDonut', field.bool()],
+  ['hideSalesCharts', field.bool()],
+  ['accessStocktakes', field.bool()],
+  ['allowAddEditStocktakes', field.bool()],
+  ['allowReOpenStocktakes', field.bool()],
+  ['allowProfitCentreDepartments', field.bool()],
+  ['profitCentreDepartmentRequired', field.bool()],
+  ['enableCentralStocktakeRecipes', field.bool()],
+  ['stocktakeVarPercent', field.int()],
+  ['stocktakeProductsRecording', field.int()],
+  ['stocktakeRecipesRecording', field.int()],
+  ['stocktakeName', field.text()],
+  ['stocktakePluralName', field.text()],
+  ['hideAppOrderType', field.bool()],
+  ['disableSuppOrdersNoDeliveryDay', field.bool()],
+  ['accessDailyPrepList', field.bool()],
+  ['accessUnassWorkflows', field.bool()],
+  ['accessDailyDiary', field.bool()],
+  ['accessDailyDiaryHistory', field.bool()],
+  ['accessAssets', field.bool()],
+  ['accessDiaryComplaints', field.bool()],
+  ['accessDiaryMaintIssues', field.bool()],
+  ['accessAssetServices', field.bool()],
+  ['accessAssetInspections', field.bool()],
+  ['allowEditDailyDiary', field.bool()],
+  ['allowAddDiarySurvey', field.bool()],
+  ['accessSurveyDashboard', field.bool()],
+  ['enableAvailableQtyInternalFranchiseOrders', field.bool()],
+  ['defaultAppOrderType', field.code(defaultAppOrderTypeFromJSON, getDefaultAppOrderTypeForJSON, DefaultAppOrderType.cheapest)],
+]);
 
 /** The 59 session values. */
-export type SessionValues = { [N in FieldName]: ValueOf<FieldKind<N>> };
-
-function blankValues(): SessionValues {
-  const values: Record<string, unknown> = {};
-  for (const [name, kind] of FIELDS) {
-    values[name] =
-      kind === 'token' ? undefined : kind === 'int' ? 0 : kind === 'text' || kind === 'currency' ? '' : kind === 'orderType' ? DefaultAppOrderType.cheapest : false;
-  }
-  return values as SessionValues;
-}
+export type SessionValues = FieldsOf<typeof storedSession.table>;
 
 /** The short symbol of an ISO 4217 code ("$" for AUD and USD, "€", "£"); the code itself when it has none; "$" for none. */
 export function currencySignOf(code: string | undefined): string {
@@ -112,60 +90,41 @@ export function currencySignOf(code: string | undefined): string {
   }
 }
 
-/** Reads the sign-in answer (57 keys) into new values; the two derived flags are computed. */
-function valuesFromSignIn(json: unknown): SessionValues {
-  const r = JsonReader.object(json, 'the sign-in answer');
-  const v: Record<string, unknown> = {};
-  for (const [name, kind] of FIELDS) {
-    switch (kind) {
-      case 'token':
-        v[name] = r.textOpt('token');
-        break;
-      case 'int':
-        v[name] = r.int(name);
-        break;
-      case 'text':
-        v[name] = r.text(name);
-        break;
-      case 'bool':
-        v[name] = r.bool(name);
-        break;
-      case 'currency':
-        v[name] = currencySignOf(r.textOpt('currencyCode'));
-        break;
-      case 'orderType':
-        v[name] = defaultAppOrderTypeFromJSON(r.int(name));
-        break;
-      case 'derived':
-        break;
-    }
-  }
-  v.accessOrdering = v.allowOrdering === true || v.allowInternalOrdering === true;
-  v.accessOrdersHistory = v.accessVenueOrders === true || v.accessAllOrders === true;
-  return v as SessionValues;
-}
+const currencyFromCode = field.custom<string>({
+  key: 'currencyCode',
+  read: (json, key) => currencySignOf(json.textOpt(key)),
+  write: (sign) => sign,
+  blank: () => '',
+});
 
-/** Reads the stored session (59 keys, derived flags as stored). */
-function valuesFromStored(json: unknown): SessionValues {
-  const r = JsonReader.object(json, 'the stored session');
-  const v: Record<string, unknown> = {};
-  for (const [name, kind] of FIELDS) {
-    if (kind === 'token') v[name] = r.textOpt('token');
-    else if (kind === 'int') v[name] = r.int(name);
-    else if (kind === 'text' || kind === 'currency') v[name] = r.text(name);
-    else if (kind === 'orderType') v[name] = defaultAppOrderTypeFromJSON(r.int(name));
-    else v[name] = r.bool(name);
-  }
-  return v as SessionValues;
-}
+/** The sign-in answer: the sign from the currency code; the two derived flags computed, not read. */
+const signInAnswer = storedSession.replacing(
+  { currencySign: currencyFromCode, accessOrdering: field.local(false), accessOrdersHistory: field.local(false) },
+  (v) => ({
+    accessOrdering: v.allowOrdering || v.allowInternalOrdering,
+    accessOrdersHistory: v.accessVenueOrders || v.accessAllOrders,
+  }),
+);
+
+/** The values a venue switch refreshes, read from its answer in this order. */
+const venueSwitchAnswer = signInAnswer.pick([
+  'cst',
+  'venue',
+  'currencySign',
+  'profitCentreRequired',
+  'isCentralVenue',
+  'profitCentreDepartmentRequired',
+  'enableCentralStocktakeRecipes',
+  'stocktakeVarPercent',
+  'stocktakeProductsRecording',
+  'stocktakeRecipesRecording',
+  'stocktakeName',
+  'stocktakePluralName',
+  'defaultAppOrderType',
+]);
 
 function storedText(values: SessionValues): string {
-  const out: Record<string, unknown> = {};
-  for (const [name, kind] of FIELDS) {
-    const value = values[name];
-    out[name] = kind === 'token' ? (value ?? null) : kind === 'orderType' ? getDefaultAppOrderTypeForJSON(value as DefaultAppOrderType) : value;
-  }
-  return JSON.stringify(out);
+  return JSON.stringify(storedSession.write(values));
 }
 
 export interface AuthDependencies {
@@ -177,7 +136,7 @@ export interface AuthDependencies {
 export interface Auth extends Readonly<SessionValues> {}
 
 export class Auth extends Observable {
-  private values: SessionValues = blankValues();
+  private values: SessionValues = storedSession.blank();
   private _venueIndex = 0;
   private _venues: LutModel[] = [];
   private _profitCentreGroups: LutModel[] = [];
@@ -188,7 +147,7 @@ export class Auth extends Observable {
     super();
     this.storage = deps.storage;
     this.digest = deps.digest ?? sha256Hex;
-    for (const [name] of FIELDS) {
+    for (const [name] of storedSession.table) {
       Object.defineProperty(this, name, { get: () => this.values[name], enumerable: true });
     }
   }
@@ -238,7 +197,7 @@ export class Auth extends Observable {
     const digest = await this.digest(password);
     const answer = await send('POST', signInUrl(), { ...JSON_HEADERS }, jsonBody({ username, password: digest, quillaneAppVersion: APP_VERSION }));
     if (answer.status !== 200) throw failureOf(answer);
-    const values = valuesFromSignIn(parseJson(answer.text));
+    const values = signInAnswer.readObject(parseJson(answer.text), 'the sign-in answer');
     let groups = this._profitCentreGroups;
     if (Auth.approvesByGroup(values)) {
       const fetched = await this.requestGroups(values.token);
@@ -258,7 +217,7 @@ export class Auth extends Observable {
     if (text === null) return false;
     let values: SessionValues;
     try {
-      values = valuesFromStored(JSON.parse(text));
+      values = storedSession.readObject(JSON.parse(text), 'the stored session');
     } catch (error) {
       throw error instanceof DecodingError ? error : new DecodingError('The stored session cannot be read back.');
     }
@@ -309,22 +268,7 @@ export class Auth extends Observable {
     const answer = await send('POST', serviceUrl('switchvenue', this.values.token), { ...JSON_HEADERS }, jsonBody({ cst: id, venue: name }));
     if (answer.status === 401) return this.clearToken();
     if (answer.status !== 200) throw new ApiException(SWITCH_REFUSED);
-    const r = JsonReader.object(parseJson(answer.text), 'the venue switch answer');
-    const changed: Partial<SessionValues> = {
-      cst: r.int('cst'),
-      venue: r.text('venue'),
-      currencySign: currencySignOf(r.textOpt('currencyCode')),
-      profitCentreRequired: r.bool('profitCentreRequired'),
-      isCentralVenue: r.bool('isCentralVenue'),
-      profitCentreDepartmentRequired: r.bool('profitCentreDepartmentRequired'),
-      enableCentralStocktakeRecipes: r.bool('enableCentralStocktakeRecipes'),
-      stocktakeVarPercent: r.int('stocktakeVarPercent'),
-      stocktakeProductsRecording: r.int('stocktakeProductsRecording'),
-      stocktakeRecipesRecording: r.int('stocktakeRecipesRecording'),
-      stocktakeName: r.text('stocktakeName'),
-      stocktakePluralName: r.text('stocktakePluralName'),
-      defaultAppOrderType: defaultAppOrderTypeFromJSON(r.int('defaultAppOrderType')),
-    };
+    const changed = venueSwitchAnswer.readObject(parseJson(answer.text), 'the venue switch answer');
     this.values = { ...this.values, ...changed };
     this.setVenueIndex();
     this.notifyListeners();
@@ -333,7 +277,7 @@ export class Auth extends Observable {
   }
 
   async logout(): Promise<void> {
-    this.values = blankValues();
+    this.values = storedSession.blank();
     this._venueIndex = 0;
     this._venues = [];
     this._profitCentreGroups = [];

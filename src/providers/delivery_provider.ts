@@ -1,93 +1,42 @@
 import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, mutableRecordClass, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
 import { Observable } from './observable.ts';
 
 /** The name of the picture of a slot that has none. */
 export const blankDocumentName = 'blankdoc.png';
 
-export interface DeliveryFields {
-  deliveryId: number;
-  deliveryDate: Date;
-  orderNumber: string;
-  invoiceNumber: string;
-  supplierName: string;
-  profitCentreName: string;
-  profitCentreDepartmentName: string;
-  checkedOk: number;
-  orderId: number;
-  remarks: string;
-  docName1: string;
-  docName2: string;
-}
+export const deliveryRecord = recordSchema([
+  ['deliveryId', field.int()],
+  ['deliveryDate', field.wallClockDate()],
+  ['orderNumber', field.text()],
+  ['invoiceNumber', field.text()],
+  ['supplierName', field.text()],
+  ['profitCentreName', field.text()],
+  ['profitCentreDepartmentName', field.text()],
+  ['checkedOk', field.int()],
+  ['orderId', field.int()],
+  // not read: entered on the delivery screen
+  ['remarks', field.local('')],
+  ['docName1', field.text()],
+  ['docName2', field.text()],
+]);
+
+export type DeliveryFields = FieldsOf<typeof deliveryRecord.table>;
 
 /** One delivery: the receipt of one supplier order at the venue. */
-export class DeliveryProvider extends Observable implements DeliveryFields {
-  deliveryId: number;
-  deliveryDate: Date;
-  orderNumber: string;
-  invoiceNumber: string;
-  supplierName: string;
-  profitCentreName: string;
-  profitCentreDepartmentName: string;
-  checkedOk: number;
-  orderId: number;
-  remarks: string;
-  docName1: string;
-  docName2: string;
-
-  constructor(fields: DeliveryFields) {
-    super();
-    this.deliveryId = fields.deliveryId;
-    this.deliveryDate = new Date(fields.deliveryDate.getTime());
-    this.orderNumber = fields.orderNumber;
-    this.invoiceNumber = fields.invoiceNumber;
-    this.supplierName = fields.supplierName;
-    this.profitCentreName = fields.profitCentreName;
-    this.profitCentreDepartmentName = fields.profitCentreDepartmentName;
-    this.checkedOk = fields.checkedOk;
-    this.orderId = fields.orderId;
-    this.remarks = fields.remarks;
-    this.docName1 = fields.docName1;
-    this.docName2 = fields.docName2;
-  }
-
+export class DeliveryProvider extends mutableRecordClass(deliveryRecord, Observable) {
   /** Reads the keys in their order; remarks are not read and start empty. */
   static fromJson(json: JsonReader): DeliveryProvider {
-    return new DeliveryProvider({
-      deliveryId: json.int('deliveryId'),
-      deliveryDate: json.wallClockDate('deliveryDate'),
-      orderNumber: json.text('orderNumber'),
-      invoiceNumber: json.text('invoiceNumber'),
-      supplierName: json.text('supplierName'),
-      profitCentreName: json.text('profitCentreName'),
-      profitCentreDepartmentName: json.text('profitCentreDepartmentName'),
-      checkedOk: json.int('checkedOk'),
-      orderId: json.int('orderId'),
-      remarks: '',
-      docName1: json.text('docName1'),
-      docName2: json.text('docName2'),
-    });
+    return new DeliveryProvider(deliveryRecord.read(json));
   }
 
   /** A new record with every field copied, then `changes` applied. */
   copyWith(changes: Partial<DeliveryFields> = {}): DeliveryProvider {
-    return new DeliveryProvider({ ...this.fields(), ...changes });
+    return new DeliveryProvider(deliveryRecord.copy(this, changes));
   }
 
   fields(): DeliveryFields {
-    return {
-      deliveryId: this.deliveryId,
-      deliveryDate: this.deliveryDate,
-      orderNumber: this.orderNumber,
-      invoiceNumber: this.invoiceNumber,
-      supplierName: this.supplierName,
-      profitCentreName: this.profitCentreName,
-      profitCentreDepartmentName: this.profitCentreDepartmentName,
-      checkedOk: this.checkedOk,
-      orderId: this.orderId,
-      remarks: this.remarks,
-      docName1: this.docName1,
-      docName2: this.docName2,
-    };
+    return deliveryRecord.fieldsOf(this);
   }
 
   /** The picture name of a document slot: 1 and 2 have their own, any other slot the blank one. */

@@ -3,26 +3,35 @@
 export type Listener = () => void;
 
 export class Observable {
-  private readonly listeners = new Set<Listener>();
+  /** Made at the first subscription, so records that nobody watches (thousands of lines) carry none. */
+  private listeners: Set<Listener> | undefined = undefined;
   private version = 0;
+  private boundSubscribe: ((listener: Listener) => () => void) | undefined = undefined;
+  private boundGetVersion: (() => number) | undefined = undefined;
 
-  /** Registers a listener; answers the function that removes it. */
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  /** Registers a listener; answers the function that removes it. The same function at every read. */
+  get subscribe(): (listener: Listener) => () => void {
+    return (this.boundSubscribe ??= (listener: Listener) => {
+      const listeners = (this.listeners ??= new Set());
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    });
+  }
 
   /** Changes at every notification; views compare it to know when to rebuild. */
-  readonly getVersion = (): number => this.version;
+  get getVersion(): () => number {
+    return (this.boundGetVersion ??= () => this.version);
+  }
 
   get hasListeners(): boolean {
-    return this.listeners.size > 0;
+    return (this.listeners?.size ?? 0) > 0;
   }
 
   protected notifyListeners(): void {
     this.version++;
+    if (!this.listeners?.size) return;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,38 +1,41 @@
 // One line of an order, with the line editor's repricing and removal.
 import { shortReal, unitPriceText } from '../helpers/input_filters.ts';
 import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordClass, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
 import { Observable } from './observable.ts';
 
-export interface OrderProductFields {
-  /** Lines are found and replaced by it. */
-  id: number;
-  productId: number;
-  name: string;
-  itemSize: string;
-  itemCode: string;
-  brand: string;
-  /** Unit price; per kilogram when `perKg` is 1. */
-  price: number;
-  /** The ordered quantity: a whole number or a number with decimals. */
-  amount: number;
-  /** Cost before GST. */
-  cost: number;
-  gst: number;
-  itemRemarks: string;
-  /** 1: priced per kilogram, each unit weighing `itemWeight`. */
-  perKg: number;
-  /** Kilograms per unit. */
-  itemWeight: number;
-  status: number;
-  /** 1: GST applies. */
-  gstApplies: number;
-  /** Multiplier from a cost to the same cost including GST. */
-  vatValue: number;
-  /** 0: in the order; 1: removed by the user. Never read from the service. */
-  can: number;
-  /** The amount was entered with a decimal point, so a whole one still shows a decimal ("3.0"). */
-  amountIsReal: boolean;
-}
+export const orderProductRecord = recordSchema([
+  // lines are found and replaced by it
+  ['id', field.int()],
+  ['productId', field.int()],
+  ['name', field.text()],
+  ['itemSize', field.text()],
+  ['itemCode', field.text()],
+  ['brand', field.text()],
+  // unit price; per kilogram when `perKg` is 1
+  ['price', field.real()],
+  // the ordered quantity: a whole number or a number with decimals
+  ['amount', field.real()],
+  // cost before GST
+  ['cost', field.real()],
+  ['gst', field.real()],
+  ['itemRemarks', field.text()],
+  // 1: priced per kilogram, each unit weighing `itemWeight`
+  ['perKg', field.int()],
+  // kilograms per unit
+  ['itemWeight', field.real()],
+  ['status', field.int()],
+  // 1: GST applies
+  ['gstApplies', field.int()],
+  // multiplier from a cost to the same cost including GST
+  ['vatValue', field.real()],
+  // 0: in the order; 1: removed by the user. Never read from the service.
+  ['can', field.local(0)],
+  // the amount was entered with a decimal point, so a whole one still shows a decimal ("3.0")
+  ['amountIsReal', field.local(false)],
+]);
+
+export type OrderProductFields = FieldsOf<typeof orderProductRecord.table>;
 
 export type OrderProductInit = Omit<OrderProductFields, 'can' | 'amountIsReal'> & { can?: number; amountIsReal?: boolean };
 
@@ -43,33 +46,13 @@ function roundToCents(value: number): number {
 
 const AMOUNT_TEXT = /^\s*\d*\.?\d*\s*$/;
 
-export interface OrderProductProvider extends Readonly<OrderProductFields> {}
-
-export class OrderProductProvider extends Observable {
+export class OrderProductProvider extends recordClass(orderProductRecord, Observable) {
   constructor(fields: OrderProductInit) {
-    super();
-    Object.assign(this, { ...fields, can: fields.can ?? 0, amountIsReal: fields.amountIsReal ?? false });
+    super({ ...fields, can: fields.can ?? 0, amountIsReal: fields.amountIsReal ?? false });
   }
 
   static fromJson(json: JsonReader): OrderProductProvider {
-    return new OrderProductProvider({
-      id: json.int('id'),
-      productId: json.int('productId'),
-      name: json.text('name'),
-      itemSize: json.text('itemSize'),
-      itemCode: json.text('itemCode'),
-      brand: json.text('brand'),
-      price: json.real('price'),
-      amount: json.real('amount'),
-      cost: json.real('cost'),
-      gst: json.real('gst'),
-      itemRemarks: json.text('itemRemarks'),
-      perKg: json.int('perKg'),
-      itemWeight: json.real('itemWeight'),
-      status: json.int('status'),
-      gstApplies: json.int('gstApplies'),
-      vatValue: json.real('vatValue'),
-    });
+    return new OrderProductProvider(orderProductRecord.read(json));
   }
 
   /**
@@ -94,30 +77,11 @@ export class OrderProductProvider extends Observable {
   }
 
   get fields(): OrderProductFields {
-    return {
-      id: this.id,
-      productId: this.productId,
-      name: this.name,
-      itemSize: this.itemSize,
-      itemCode: this.itemCode,
-      brand: this.brand,
-      price: this.price,
-      amount: this.amount,
-      cost: this.cost,
-      gst: this.gst,
-      itemRemarks: this.itemRemarks,
-      perKg: this.perKg,
-      itemWeight: this.itemWeight,
-      status: this.status,
-      gstApplies: this.gstApplies,
-      vatValue: this.vatValue,
-      can: this.can,
-      amountIsReal: this.amountIsReal,
-    };
+    return orderProductRecord.fieldsOf(this);
   }
 
   copyWith(changes: Partial<OrderProductFields>): OrderProductProvider {
-    return new OrderProductProvider({ ...this.fields, ...changes });
+    return new OrderProductProvider(orderProductRecord.copy(this, changes));
   }
 
   /** The cost and GST of `quantity`, each of cost and total rounded to cents on its own. */

@@ -1,6 +1,21 @@
 import { unitPriceText } from '../helpers/input_filters.ts';
-import { JsonReader } from '../helpers/json_reader.ts';
+import type { JsonReader } from '../helpers/json_reader.ts';
+import { field, recordSchema } from '../helpers/record_schema.ts';
 import { Observable } from './observable.ts';
+
+export const productRecord = recordSchema([
+  ['productId', field.int()],
+  ['name', field.text()],
+  ['itemSize', field.text()],
+  ['itemCode', field.text()],
+  ['brand', field.text()],
+  ['categoryId', field.int()],
+  ['categoryName', field.text()],
+  ['price', field.real()],
+  ['perKg', field.int()],
+  ['itemWeight', field.real()],
+  ['parLevel', field.int()],
+]);
 
 export interface CartValues {
   amount?: number;
@@ -34,37 +49,15 @@ export class ProductProvider extends Observable {
   }
 
   static fromJson(json: JsonReader): ProductProvider {
-    return new ProductProvider(
-      json.int('productId'),
-      json.text('name'),
-      json.text('itemSize'),
-      json.text('itemCode'),
-      json.text('brand'),
-      json.int('categoryId'),
-      json.text('categoryName'),
-      json.real('price'),
-      json.int('perKg'),
-      json.real('itemWeight'),
-      json.int('parLevel'),
-    );
+    return new ProductProvider(...productRecord.args(productRecord.read(json)));
   }
 
   /** A copy with other cart values. */
   copyWith(values: CartValues): ProductProvider {
-    return new ProductProvider(
-      this.productId,
-      this.name,
-      this.itemSize,
-      this.itemCode,
-      this.brand,
-      this.categoryId,
-      this.categoryName,
-      this.price,
-      this.perKg,
-      this.itemWeight,
-      this.parLevel,
-      { amount: values.amount ?? this.amount, itemRemarks: values.itemRemarks ?? this.itemRemarks },
-    );
+    return new ProductProvider(...productRecord.args(productRecord.fieldsOf(this)), {
+      amount: values.amount ?? this.amount,
+      itemRemarks: values.itemRemarks ?? this.itemRemarks,
+    });
   }
 
   get isPerKg(): boolean {
