@@ -185,6 +185,18 @@ describe('the lines of an order', () => {
     expect(store.allOrderProducts.map((l) => l.id)).toEqual(second.lines.map((l) => l.id));
   });
 
+  it('hands the same shown lines until a line changes', async () => {
+    const { store } = newStore();
+    const held = state().orders.find((o) => o.lines.length === 3)!;
+    await store.fetchOrderProducts(held.orderId);
+    const shown = store.orderProducts;
+    store.setFromDate(new Date());
+    expect(store.orderProducts).toBe(shown);
+    store.updateOrderProduct(shown[0].removed(''));
+    expect(store.orderProducts).not.toBe(shown);
+    expect(store.orderProducts.map((l) => l.id)).toEqual(shown.slice(1).map((l) => l.id));
+  });
+
   it('leaves out removed lines from the shown lines and the total, and totals 0 with none shown', async () => {
     const { store, seen } = newStore();
     const held = state().orders.find((o) => o.lines.length === 3)!;

@@ -7,6 +7,7 @@ import { Approved, ApprovedFilter, getApprovedFilterForJSON } from '../resources
 import type { Auth } from './auth.ts';
 import { OrderProductProvider } from './order_product_provider.ts';
 import { OrderProvider } from './order_provider.ts';
+import { derived } from './derived.ts';
 import { ServiceStore } from './service_store.ts';
 
 /** The session values the approvability rule reads. */
@@ -148,14 +149,17 @@ export class OrdersProvider extends ServiceStore {
     return this._tempProfitCentreDepartments;
   }
 
-  /** The lines shown and counted: those not removed, in order. */
-  get orderProducts(): OrderProductProvider[] {
-    return this._allOrderProducts.filter((line) => line.can === 0);
+  /** The lines shown and counted: those not removed, in order; the same list until the lines change. */
+  get orderProducts(): readonly OrderProductProvider[] {
+    return this.shownLines(this._allOrderProducts);
   }
 
   get orderTotalCost(): number {
-    return this.orderProducts.reduce((sum, line) => sum + line.cost, 0.0);
+    return this.totalOf(this.orderProducts);
   }
+
+  private readonly shownLines = derived((lines: readonly OrderProductProvider[]) => lines.filter((line) => line.can === 0));
+  private readonly totalOf = derived((lines: readonly OrderProductProvider[]) => lines.reduce((sum, line) => sum + line.cost, 0.0));
 
   private ordersQuery(): Query {
     return [

@@ -321,6 +321,20 @@ describe('categories and filters', () => {
     expect([store.categoryIndex, store.nameFilter]).toEqual([0, 'tom']);
     expect(store.getProducts()).not.toBe(store.products);
   });
+  it.each<[string, (s: ProductsProvider) => void, boolean]>([
+    ['a read again', () => {}, true],
+    ['the same name filter again', (s) => s.setNameFilter(''), true],
+    ['a cart line', (s) => put(s, 1, 2), false],
+    ['a name filter', (s) => s.setNameFilter('tom'), false],
+    ['a category', (s) => s.setCategoryIndex(1), false],
+    ['a delivery date', (s) => s.setCartDelivDate(new Date(2030, 0, 2)), true],
+  ])('hands the same filtered catalogue after %s until the catalogue or a filter changes', async (_, change, same) => {
+    const { store } = await fixtureStore();
+    const before = store.getProducts();
+    change(store);
+    expect(store.getProducts() === before).toBe(same);
+    expect(store.getProducts().every((p) => store.findProductById(p.productId) === p)).toBe(true);
+  });
 });
 
 describe('cart lines', () => {

@@ -18,6 +18,7 @@ import {
   paymentTypeOrderCode,
 } from '../resources/enums.ts';
 import { ProductProvider } from './product_provider.ts';
+import { derived } from './derived.ts';
 import { ServiceStore } from './service_store.ts';
 
 const allRow = (): LutModel => new LutModel(0, 'All');
@@ -224,19 +225,28 @@ export class ProductsProvider extends ServiceStore {
     this.notifyListeners();
   }
 
-  /** The catalogue under the category and name filters, as a new list. */
-  getProducts(): ProductProvider[] {
+  /** The catalogue under the category and name filters; the same list until the catalogue or a filter changes. */
+  getProducts(): readonly ProductProvider[] {
     const categoryId = this._categories.length > 0 ? idAt(this._categories, this._categoryIndex) : 0;
-    const filter = this._nameFilter.toLowerCase();
-    return this._products.filter(
-      (p) => (categoryId < 1 || p.categoryId === categoryId) && (filter === '' || p.name.toLowerCase().includes(filter)),
-    );
+    return this.filteredProducts(this._products, categoryId, this._nameFilter.toLowerCase());
   }
+
+  private readonly filteredProducts = derived(
+    (products: readonly ProductProvider[], categoryId: number, filter: string): readonly ProductProvider[] =>
+      products.filter((p) => (categoryId < 1 || p.categoryId === categoryId) && (filter === '' || p.name.toLowerCase().includes(filter))),
+  );
 
   /** The catalogue product with this id, or undefined. */
   findProductById(id: number): ProductProvider | undefined {
-    return this._products.find((p) => p.productId === id);
+    return this.productsById(this._products).get(id);
   }
+
+  /** The first catalogue entry of each id, looked up without a scan. */
+  private readonly productsById = derived((products: readonly ProductProvider[]) => {
+    const byId = new Map<number, ProductProvider>();
+    for (const p of products) if (!byId.has(p.productId)) byId.set(p.productId, p);
+    return byId;
+  });
 
   getProductById(id: number): ProductProvider {
     const product = this.findProductById(id);

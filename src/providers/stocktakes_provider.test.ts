@@ -602,6 +602,32 @@ describe('line filters', () => {
     expect(store.getProducts()).toEqual(store.stocktakeProducts);
   });
 
+  it.each<[string, (s: StocktakesProvider) => void, boolean, boolean]>([
+    ['a read again', () => {}, true, true],
+    ['a recipe filter', (s) => s.setRecipeNameFilter('x'), true, false],
+    ['a product filter', (s) => s.setNameFilter('milk'), false, true],
+    ['the same product filter again', (s) => s.setNameFilter(''), true, true],
+    ['a category', (s) => s.setCategoryIndex(1), false, true],
+    ['an edited product line', (s) => s.saveProduct(s.stocktakeProducts[0].copyWith({ total: 3 })), false, true],
+    ['an edited recipe line', (s) => s.saveRecipe(s.stocktakeRecipes[0].copyWith({ total: 3 })), true, false],
+    ['a notification of the stocktake list', (s) => s.setFromDate(new Date()), true, true],
+  ])('hands the same filtered lists after %s until a line or a filter changes', async (_, change, sameProducts, sameRecipes) => {
+    const { store } = await openLines('manager', CAFE_IN_PROGRESS, shop, [{ categoryId: 4 }]);
+    const [products, recipes] = [store.getProducts(), store.getRecipes()];
+    change(store);
+    expect([store.getProducts() === products, store.getRecipes() === recipes]).toEqual([sameProducts, sameRecipes]);
+  });
+
+  it('after an edit, the filtered list holds the edited line in its place', async () => {
+    const { store } = await openLines('manager', CAFE_IN_PROGRESS, shop);
+    store.setNameFilter('milk');
+    const before = store.getProducts();
+    const edited = before[1].copyWith({ total: 7 });
+    store.saveProduct(edited);
+    expect(store.getProducts()).toEqual([before[0], edited]);
+    expect(store.getProducts()[1]).toBe(edited);
+  });
+
   it('keeps the lists of the last fetch after an edit brings a new value', async () => {
     const { store } = await openLines('manager', CAFE_IN_PROGRESS, [{ varStatus: 0 }]);
     store.saveProduct(store.stocktakeProducts[0].copyWith({ varianceStatus: VarianceStatus.notAcceptable }));

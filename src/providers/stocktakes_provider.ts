@@ -10,6 +10,7 @@ import {
   getVarianceStatusName,
   StocktakeStatus,
 } from '../resources/enums.ts';
+import { derived } from './derived.ts';
 import { ServiceStore } from './service_store.ts';
 import { StocktakeProductProvider } from './stocktake_product_provider.ts';
 import { StocktakeProvider } from './stocktake_provider.ts';
@@ -47,6 +48,8 @@ export function listFromLines<L>(
 
 const positive = (id: number) => id > 0;
 
+const noRows: readonly LutModel[] = [];
+
 /** A copy of the list with the element at `at` replaced. */
 function replacedAt<T>(list: readonly T[], at: number, item: T): T[] {
   const copy = [...list];
@@ -70,7 +73,6 @@ export class StocktakesProvider extends ServiceStore {
   private _productTypes: LutModel[] = [];
   private _productRequired: LutModel[] = [];
   private _categories: LutModel[] = [];
-  private _subCategories: LutModel[] = [];
   private _productVarianceStatus: LutModel[] = [];
   private _recipeCategories: LutModel[] = [];
   private _recipeRequired: LutModel[] = [];
@@ -340,12 +342,21 @@ export class StocktakesProvider extends ServiceStore {
     return this._recipeNameFilter;
   }
 
-  /** The sub-categories of the category now chosen, rebuilt at each read; empty before any product fetch. */
+  /** A copy of the sub-categories of the category now chosen; empty before any product fetch. */
   get subCategories(): LutModel[] {
-    if (this._categories.length === 0) return [];
-    this.loadSubCategories(idAt(this._categories, this._categoryIndex));
-    return [...this._subCategories];
+    return [...this.chosenSubCategories];
   }
+
+  private get chosenSubCategories(): readonly LutModel[] {
+    if (this._categories.length === 0) return noRows;
+    return this.subCategoriesOf(this._stocktakeProducts, idAt(this._categories, this._categoryIndex));
+  }
+
+  /** With a category id above 0, the sub-categories (above 0) of that category's lines; otherwise "All" alone. */
+  private readonly subCategoriesOf = derived((lines: readonly StocktakeProductProvider[], categoryId: number) => {
+    const ofCategory = categoryId > 0 ? lines.filter((p) => p.categoryId === categoryId) : [];
+    return listFromLines(ofCategory, (p) => [p.subCategoryId, p.subCategoryName], positive);
+  });
 
   loadProductTypes(): void {
     this._productTypes = listFromLines(this._stocktakeProducts, (p) => [p.productTypeId, p.productTypeName]);
@@ -359,10 +370,9 @@ export class StocktakesProvider extends ServiceStore {
     this._categories = listFromLines(this._stocktakeProducts, (p) => [p.categoryId, p.categoryName]);
   }
 
-  /** With a category id above 0, the sub-categories (above 0) of that category's lines; otherwise "All" alone. */
+  /** Builds the sub-category list of a category; it is kept until the lines or the category change. */
   loadSubCategories(categoryId: number): void {
-    const lines = categoryId > 0 ? this._stocktakeProducts.filter((p) => p.categoryId === categoryId) : [];
-    this._subCategories = listFromLines(lines, (p) => [p.subCategoryId, p.subCategoryName], positive);
+    this.subCategoriesOf(this._stocktakeProducts, categoryId);
   }
 
   loadProductVarianceStatus(): void {
@@ -398,7 +408,7 @@ export class StocktakesProvider extends ServiceStore {
   }
 
   setSubCategoryIndex(index: number): void {
-    this._subCategoryIndex = indexIn(this.subCategories, index);
+    this._subCategoryIndex = indexIn(this.chosenSubCategories, index);
     this.notifyListeners();
   }
 
@@ -427,41 +437,64 @@ export class StocktakesProvider extends ServiceStore {
     this.notifyListeners();
   }
 
-  /** The product lines that pass every active filter, as a new list. */
-  getProducts(): StocktakeProductProvider[] {
-    const typeId = idAt(this._productTypes, this._productTypeIndex);
-    const starId = idAt(this._productRequired, this._productRequiredIndex);
+  /** The product lines that pass every active filter; the same list until a line or a filter changes. */
+  getProducts(): readonly StocktakeProductProvider[] {
     const categoryId = idAt(this._categories, this._categoryIndex);
-    const subCategoryId = categoryId !== 0 ? idAt(this.subCategories, this._subCategoryIndex) : 0;
-    const varianceCode = idAt(this._productVarianceStatus, this._productVarianceStatusIndex);
-    const name = this._nameFilter.toLowerCase();
-    if (typeId === 0 && starId === 0 && categoryId === 0 && varianceCode === 0 && name === '') {
-      return [...this._stocktakeProducts];
-    }
-    return this._stocktakeProducts.filter(
-      (p) =>
-        (typeId === 0 || p.productTypeId === typeId) &&
-        (categoryId === 0 || p.categoryId === categoryId) &&
-        (subCategoryId === 0 || p.subCategoryId === subCategoryId) &&
-        (starId === 0 || p.stocktakeRequired === starId) &&
-        (name === '' || p.name.toLowerCase().includes(name)) &&
-        (varianceCode === 0 || getVarianceStatusForJSON(p.varianceStatus) === varianceCode),
+    return this.filteredProducts(
+      this._stocktakeProducts,
+      idAt(this._productTypes, this._productTypeIndex),
+      idAt(this._productRequired, this._productRequiredIndex),
+      categoryId,
+      categoryId !== 0 ? idAt(this.chosenSubCategories, this._subCategoryIndex) : 0,
+      idAt(this._productVarianceStatus, this._productVarianceStatusIndex),
+      this._nameFilter.toLowerCase(),
     );
   }
 
-  /** The recipe lines that pass every active filter, as a new list. */
-  getRecipes(): StocktakeRecipeProvider[] {
-    const categoryId = idAt(this._recipeCategories, this._recipeCategoryIndex);
-    const starId = idAt(this._recipeRequired, this._recipeRequiredIndex);
-    const name = this._recipeNameFilter.toLowerCase();
-    if (categoryId === 0 && starId === 0 && name === '') return [...this._stocktakeRecipes];
-    return this._stocktakeRecipes.filter(
-      (r) =>
-        (categoryId === 0 || r.categoryId === categoryId) &&
-        (starId === 0 || r.stocktakeRequired === starId) &&
-        (name === '' || r.name.toLowerCase().includes(name)),
+  private readonly filteredProducts = derived(
+    (
+      lines: readonly StocktakeProductProvider[],
+      typeId: number,
+      starId: number,
+      categoryId: number,
+      subCategoryId: number,
+      varianceCode: number,
+      name: string,
+    ): readonly StocktakeProductProvider[] => {
+      if (typeId === 0 && starId === 0 && categoryId === 0 && varianceCode === 0 && name === '') return [...lines];
+      return lines.filter(
+        (p) =>
+          (typeId === 0 || p.productTypeId === typeId) &&
+          (categoryId === 0 || p.categoryId === categoryId) &&
+          (subCategoryId === 0 || p.subCategoryId === subCategoryId) &&
+          (starId === 0 || p.stocktakeRequired === starId) &&
+          (name === '' || p.name.toLowerCase().includes(name)) &&
+          (varianceCode === 0 || getVarianceStatusForJSON(p.varianceStatus) === varianceCode),
+      );
+    },
+  );
+
+  /** The recipe lines that pass every active filter; the same list until a line or a filter changes. */
+  getRecipes(): readonly StocktakeRecipeProvider[] {
+    return this.filteredRecipes(
+      this._stocktakeRecipes,
+      idAt(this._recipeCategories, this._recipeCategoryIndex),
+      idAt(this._recipeRequired, this._recipeRequiredIndex),
+      this._recipeNameFilter.toLowerCase(),
     );
   }
+
+  private readonly filteredRecipes = derived(
+    (lines: readonly StocktakeRecipeProvider[], categoryId: number, starId: number, name: string): readonly StocktakeRecipeProvider[] => {
+      if (categoryId === 0 && starId === 0 && name === '') return [...lines];
+      return lines.filter(
+        (r) =>
+          (categoryId === 0 || r.categoryId === categoryId) &&
+          (starId === 0 || r.stocktakeRequired === starId) &&
+          (name === '' || r.name.toLowerCase().includes(name)),
+      );
+    },
+  );
 
   // ---- counts over all lines, for the leave and final-save checks
 
