@@ -123,6 +123,23 @@ describe('body decoding by charset', () => {
     [cafe, null, 'Café'],
     [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset=ISO-8859-1', 'Café'],
     [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset="us-ascii"', 'Caf\uFFFD'],
+    // any other label the platform's decoder knows, in any case and quoted
+    [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset=windows-1252', 'Café'],
+    [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset="Windows-1252"; format=flowed', 'Café'],
+    [cafe, 'application/json; charset=utf8', 'Café'],
+    [cafe, 'application/json;charset=UNICODE-1-1-UTF-8', 'Café'],
+    [[0xa4, 0x31], 'application/json; charset=iso-8859-15', '€1'],
+    [[0xb1], 'application/json; charset=ISO-8859-2', 'ą'],
+    [[0xf0, 0xd2, 0xc9], 'application/json; charset=koi8-r', 'При'],
+    [[0x93, 0xfa], 'application/json; charset=Shift_JIS', '日'],
+    [[0x43, 0x00, 0xe9, 0x00], 'application/json; charset=utf-16le', 'Cé'],
+    // the names of ISO-8859-1 and US-ASCII mean those standards, not windows-1252
+    [[0x80, 0xe9], 'application/json; charset=latin1', '\u0080é'],
+    [[0x80, 0xe9], 'application/json; charset=ISO_8859-1', '\u0080é'],
+    [[0x41, 0x80], 'application/json; charset=ascii', 'A\uFFFD'],
+    // a label the platform does not know (or refuses), read as ISO-8859-1
+    [[0x43, 0x61, 0x66, 0xe9, 0x80], 'application/json; charset=x-no-such-charset', 'Café\u0080'],
+    [[0x43, 0x61, 0x66, 0xe9], 'application/json; charset=iso-2022-kr', 'Café'],
   ])('%j with %s reads %s', (bytes, type, text) => {
     expect(decodeBytes(new Uint8Array(bytes), type)).toBe(text);
   });

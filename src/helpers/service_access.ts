@@ -94,25 +94,56 @@ export interface RawAnswer {
   text: string;
 }
 
-function charsetOf(contentType: string | null): string {
+function charsetOf(contentType: string | null): string | undefined {
   const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return (m?.[1] ?? 'utf-8').toLowerCase();
+  return m?.[1].toLowerCase();
 }
 
-/** Decodes an answer's bytes by the charset its Content-Type names; none (or an unknown one) means UTF-8. */
+// The names of ISO-8859-1 and US-ASCII. The platform's decoder reads these labels as windows-1252,
+// which differs from both (bytes 0x80 to 0x9F; bytes above 0x7F), so they are decoded here.
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']);
+
+/** Each byte is its own code point. */
+function latin1(bytes: Uint8Array): string {
+  let s = '';
+  for (let at = 0; at < bytes.length; at += 8192) s += String.fromCharCode(...bytes.subarray(at, at + 8192));
+  return s;
+}
+
+function ascii(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += b < 0x80 ? String.fromCharCode(b) : '\uFFFD';
+  return s;
+}
+
+/** The platform's decoders by label; undefined for a label it does not know. */
+const decoders = new Map<string, TextDecoder | undefined>();
+
+function decoderFor(label: string): TextDecoder | undefined {
+  if (!decoders.has(label)) {
+    let decoder: TextDecoder | undefined;
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      decoder = undefined;
+    }
+    decoders.set(label, decoder);
+  }
+  return decoders.get(label);
+}
+
+/**
+ * Decodes an answer's bytes by the charset its Content-Type names: none means UTF-8; ISO-8859-1
+ * and US-ASCII as those standards define them; any other label the platform's decoder knows with
+ * that decoder; a label it does not know as ISO-8859-1.
+ */
 export function decodeBytes(bytes: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'iso_8859-1') {
-    let s = '';
-    for (const b of bytes) s += String.fromCharCode(b);
-    return s;
-  }
-  if (charset === 'us-ascii' || charset === 'ascii') {
-    let s = '';
-    for (const b of bytes) s += b < 0x80 ? String.fromCharCode(b) : '\uFFFD';
-    return s;
-  }
-  return new TextDecoder('utf-8').decode(bytes);
+  const charset = charsetOf(contentType) ?? 'utf-8';
+  if (LATIN1_LABELS.has(charset)) return latin1(bytes);
+  if (ASCII_LABELS.has(charset)) return ascii(bytes);
+  const decoder = decoderFor(charset);
+  return decoder ? decoder.decode(bytes) : latin1(bytes);
 }
 
 /** Sends one request. Transport failures become `TransportError` without the address. */
