@@ -91,8 +91,8 @@ describe('every record', () => {
   it.each(records)('%s: the record made by fromJson holds every field read, each in its own place', (_, schema, json, fromJson) => {
     const values = read({ schema, json });
     const record = fromJson(JsonReader.object(json));
-    expect(schema.fieldsOf(record as never)).toEqual(values);
-    expect(schema.write(schema.fieldsOf(record as never))).toStrictEqual(json);
+    expect(schema.fieldsOf(record as Record<string, unknown>)).toEqual(values);
+    expect(schema.write(schema.fieldsOf(record as Record<string, unknown>))).toStrictEqual(json);
   });
 
   const optionalKeys: Record<string, string[]> = {

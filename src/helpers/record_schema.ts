@@ -1,5 +1,17 @@
 // Records described once: a table of fields, from which reading, writing, copying and the blank
-// record are derived.
+// record are derived. A record class is then a few lines:
+//
+//   export const visitRecord = recordSchema([
+//     ['visitId', field.int()],
+//     ['status', field.code(visitStatusFromJSON, getVisitStatusForJSON, VisitStatus.none, { key: 'visitStatus' })],
+//     ['visitDate', field.wallClockDate()],
+//     ['notes', field.local('')], // kept by the client, never read or written
+//   ]);
+//   export type VisitFields = FieldsOf<typeof visitRecord.table>;
+//   export class VisitProvider extends recordClass(visitRecord, Observable) {
+//     static fromJson(json: JsonReader) { return new VisitProvider(visitRecord.read(json)); }
+//     copyWith(changes: Partial<VisitFields>) { return new VisitProvider(visitRecord.copy(this, changes)); }
+//   }
 import { JsonReader } from './json_reader.ts';
 
 type Code = number | undefined;
