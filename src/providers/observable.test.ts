@@ -15,6 +15,7 @@ describe('an observable', () => {
     const lines = Array.from({ length: 3000 }, () => StocktakeProductProvider.empty());
     expect(lines.reduce((n, line) => n + setsOn(line), 0)).toBe(0);
     const watched = lines[0];
+    expect(watched).toBeInstanceOf(Observable);
     const stop = watched.subscribe(() => undefined);
     expect([setsOn(watched), watched.hasListeners]).toEqual([1, true]);
     stop();
