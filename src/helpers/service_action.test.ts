@@ -118,6 +118,12 @@ describe('a write button', () => {
     expect([writes, action.isRunning]).toEqual([2, true]);
   });
 
+  it('starts the request within the tap when its checks ask nothing', () => {
+    const { log, screen } = fakeScreen();
+    void new ServiceAction(screen).run(plan(log, { prepare: () => true }));
+    expect(log).toEqual(['running', 'busy', 'write']);
+  });
+
   it('ignores a second press while its checks wait on a question', async () => {
     const { log, screen } = fakeScreen();
     const action = new ServiceAction(screen);

@@ -59,7 +59,9 @@ export class ServiceAction {
     if (this.running) return 'ignored';
     this.setRunning(true);
     try {
-      if ((await plan.prepare?.()) === false) {
+      // checks that ask nothing let the request start within the tap
+      const checked = plan.prepare?.();
+      if ((checked instanceof Promise ? await checked : checked) === false) {
         this.setRunning(false);
         return 'stopped';
       }
