@@ -52,13 +52,15 @@ export default function DeliveryScreen() {
   const [invoiceNumber, setInvoiceNumber] = useState(() => opened?.invoiceNumber ?? '');
   const [remarks, setRemarks] = useState(() => opened?.remarks ?? '');
   const [tab, setTab] = useState(0);
+  // Set only by a save that tracks expiry: the page then shows the tracked products.
   const [deliverySaved, setDeliverySaved] = useState(false);
   const action = useServiceAction();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const expiryTrackingRequired = useRef(false);
   const [linesLoad] = usePendingLoad(opened ? () => store.fetchDeliveryProducts(opened.orderId) : null);
   const record = copy ?? store.getDeliveryById(deliveryId) ?? opened;
-  const showsExpiryList = deliverySaved && expiryTrackingRequired.current;
+  // The list re-fetch after the save empties the store's lines, so the page does not ask them again here.
+  const showsExpiryList = deliverySaved;
 
   if (!record) {
     return (
