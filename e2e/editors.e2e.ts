@@ -82,4 +82,34 @@ describe('a save tapped straight after typing', () => {
     const body = posted.body as { invnumber: string; remarks: string };
     expect([body.invnumber, body.remarks]).toEqual(['INV-000000012🇦🇺', 'Crushed carton, café said re\u0301ceived 👍🏽']);
   });
+
+  it('keeps a remark of 99 letters and an emoji whole at its limit of 100, and the order carries it', async () => {
+    await app.signIn('manager');
+    await (await app.current()).locator('ion-tab-button', { hasText: 'New Order' }).click();
+    await app.page.waitForURL(/\/supplierorder$/);
+    const ordering = await app.current();
+    await ordering.getByRole('button', { name: 'Supplier' }).click();
+    await app.pick('Fresh Fields Produce');
+    await ordering.getByRole('button', { name: 'Profit Centre' }).click();
+    await app.pick('Kitchen');
+    await ordering.getByLabel('Filter by product name').fill('lem');
+    await ordering.getByRole('listitem').filter({ hasText: 'Lemons' }).first().click();
+    const item = await app.current();
+    await item.getByRole('button', { name: 'Add To Cart' }).waitFor();
+    await typeInto(item.getByRole('textbox', { name: 'Amount' }), '2');
+    const remark = `${'a'.repeat(99)}😀`;
+    const box = item.getByRole('textbox', { name: 'Remarks' });
+    await box.fill(`${remark}zz`);
+    await expect(box.inputValue()).resolves.toBe(remark);
+    await item.getByRole('button', { name: 'Add To Cart' }).click();
+    await app.page.waitForURL(/\/supplierorder$/);
+
+    await (await app.current()).getByRole('button', { name: /^Shopping cart/ }).click();
+    const cart = await app.current();
+    await cart.getByRole('button', { name: 'Order Now' }).click();
+    await app.tapDialogButton('Yes');
+    await app.page.waitForURL(/\/supplierorder$/);
+    const [order] = await app.control.requests('/order.json');
+    expect((order.body as { items: Array<{ amount: number; itemremarks: string }> }).items).toEqual([expect.objectContaining({ amount: 2, itemremarks: remark })]);
+  });
 });
