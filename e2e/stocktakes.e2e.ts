@@ -445,9 +445,11 @@ describe('the product editor', () => {
     await editor.getByRole('textbox', { name: 'Total Found' }).fill('4');
     await editor.getByRole('button', { name: 'Save Changes' }).click();
     await editor.getByRole('button', { name: 'Back' }).click();
-    await app.page.waitForTimeout(1500);
-    expect(app.page.url()).toMatch(/\/stocktakes\/stocktake\/\d+$/);
     page = await app.current();
     await line(page, 'Rolled Oats').getByText('4.000').waitFor();
+    // The stored line's row shows; the stocktake stays open under it.
+    await filterProducts(page, '');
+    await (await app.current()).getByRole('button', { name: 'Save Stocktake' }).waitFor();
+    expect(app.page.url()).toMatch(/\/stocktakes\/stocktake\/\d+$/);
   });
 });

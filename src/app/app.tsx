@@ -80,7 +80,8 @@ function useTapOutsideBlur(): void {
   useEffect(() => {
     const onPointerDown = (event: PointerEvent) => {
       const target = event.target as Element | null;
-      if (target?.closest?.(FIELDS)) return;
+      // a field, or a control that ends the entry itself once its action has read it (`AppButton`)
+      if (target?.closest?.(`${FIELDS}, [data-keeps-focus]`)) return;
       const active = document.activeElement as HTMLElement | null;
       if (active && active.matches?.('input, textarea, [contenteditable="true"]')) active.blur();
     };

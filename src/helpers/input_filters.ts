@@ -13,6 +13,38 @@ export function keepLeadingMatch(text: string, pattern: RegExp): string {
   return match && match.index === 0 ? match[0] : '';
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** How many characters the user sees in `text` (grapheme clusters: an emoji, a flag or a letter with its accents is one). */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
+/** `text` without unpaired surrogate halves, which are not valid text on the wire. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '');
+}
+
+/** The first `limit` characters the user sees of `text`; a character is never split. */
+export function limitCharacters(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let count = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (count === limit) return text.slice(0, index);
+    count++;
+  }
+  return text;
+}
+
+/** What a text box keeps of a typed text: valid text, its pattern's leading match, at most `maxLength` characters. */
+export function filterText(text: string, pattern?: RegExp, maxLength?: number): string {
+  const valid = wellFormed(text);
+  const matched = pattern ? keepLeadingMatch(valid, pattern) : valid;
+  return maxLength === undefined ? matched : limitCharacters(matched, maxLength);
+}
+
 /** A box's text read as a number; `fallback` when it does not read as one (an empty box included). */
 export function readNumber(text: string, fallback = 0): number {
   if (text.trim() === '') return fallback;

@@ -8,6 +8,7 @@ import { LutModel } from '../models/lut_model.ts';
 import { SupplierModel } from '../models/supplier_model.ts';
 import { CKDelivType, DefaultAppOrderType, DelivType, PaymentType } from '../resources/enums.ts';
 import { ProductProvider } from './product_provider.ts';
+import { ServiceAction, type ActionScreen } from '../helpers/service_action.ts';
 import { ORDER_FAILED, ORDER_SENT, ORDER_SUBMITTED, ProductsProvider, SHORTFALL_MESSAGE, type OrderSession, type OrderSteps } from './products_provider.ts';
 
 const dev = useDevService();
@@ -660,29 +661,33 @@ describe('records', () => {
 
 describe('the order procedure', () => {
   const session = (o: Partial<OrderSession> = {}): OrderSession => ({
-    isAuth: true,
     allowApproveOrders: false,
     approveOrders: false,
     enableAvailableQtyInternalFranchiseOrders: true,
     ...o,
   });
 
-  /** Steps that record what the procedure shows; the question answers `answer`. */
-  function recorder(answer = true, mounted = () => true) {
+  /** The order button's press, recording what it shows; the question answers `answer`. */
+  function recorder(answer = true, mounted = () => true, isAuth = () => true) {
     const log: string[] = [];
     const steps: OrderSteps = {
       confirm: async (title, message, yes, no) => {
         log.push(`confirm ${title} | ${message} | ${yes}/${no}`);
         return answer;
       },
-      alert: async (message, isError) => log.push(`${isError ? 'Error' : 'Alert'} ${message}`),
-      setBusy: (busy) => log.push(busy ? 'busy' : 'idle'),
-      snackBar: (text) => log.push(`snack ${text}`),
-      isMounted: mounted,
-      toSignIn: () => log.push('sign-in'),
       backToOrdering: () => log.push('back'),
     };
-    return { log, steps };
+    const screen: ActionScreen = {
+      alert: async (message, isError) => log.push(`${isError ? 'Error' : 'Alert'} ${message}`),
+      setBusy: (busy) => log.push(busy ? 'busy' : 'idle'),
+      setRunning: () => undefined,
+      snackBar: (text) => log.push(`snack ${text}`),
+      isAuth,
+      isShown: mounted,
+      resetToRoot: () => log.push('sign-in'),
+    };
+    const place = (store: ProductsProvider, who: OrderSession) => new ServiceAction(screen).run(store.orderPlan(who, steps));
+    return { log, place };
   }
 
   /** Fresh Fields (minimum 150) with 2 × 4.50 = 9.00 in the cart. */
@@ -694,8 +699,8 @@ describe('the order procedure', () => {
 
   it('asks below the minimum and sends nothing on "No"', async () => {
     const { store } = await smallCart();
-    const { log, steps } = recorder(false);
-    await store.placeOrder(session(), steps);
+    const { log, place } = recorder(false);
+    await place(store, session());
     expect(log).toEqual([
       'confirm Save & Email Order | Order Total Value is less than the minimum Order Value for this supplier ($150.0). Do you want to continue? | Yes/No',
     ]);
@@ -708,8 +713,8 @@ describe('the order procedure', () => {
     ['for approval', session({ allowApproveOrders: true }), ORDER_SUBMITTED],
   ])('orders %s after a yes, resets the cart and goes back', async (_, who, text) => {
     const { store } = await smallCart();
-    const { log, steps } = recorder(true);
-    await store.placeOrder(who, steps);
+    const { log, place } = recorder(true);
+    await place(store, who);
     expect(log.slice(1)).toEqual(['busy', 'idle', `snack ${text}`, 'back']);
     expect([dev.service.recorded('/order.json').length, store.supplierIndex, store.products, store.cart.cartItemsCount]).toEqual([1, 0, [], 0]);
   });
@@ -717,8 +722,8 @@ describe('the order procedure', () => {
   it('asks nothing at a total equal to the minimum', async () => {
     const { store } = await smallCart();
     store.cart.minOrder = 9;
-    const { log, steps } = recorder(false);
-    await store.placeOrder(session(), steps);
+    const { log, place } = recorder(false);
+    await place(store, session());
     expect(log[0]).toBe('busy');
   });
 
@@ -726,8 +731,8 @@ describe('the order procedure', () => {
     const { store } = await buyerStore();
     await store.setSupplierIndex(indexOf(store, 13));
     put(store, store.products[0].productId, 3);
-    const { log, steps } = recorder();
-    await store.placeOrder(session(), steps);
+    const { log, place } = recorder();
+    await place(store, session());
     expect(log).toEqual(['busy', 'idle', `Alert ${SHORTFALL_MESSAGE}`]);
     expect([dev.service.recorded('/order.json'), store.cart.cartItemsCount, store.cart.hasMissing]).toEqual([[], 1, true]);
   });
@@ -740,15 +745,15 @@ describe('the order procedure', () => {
     const { store } = await buyerStore();
     await store.setSupplierIndex(indexOf(store, supplierId));
     put(store, store.products[1].productId, 1);
-    await store.placeOrder(session({ enableAvailableQtyInternalFranchiseOrders: check }), recorder().steps);
+    await recorder().place(store, session({ enableAvailableQtyInternalFranchiseOrders: check }));
     expect([dev.service.recorded('/orderproductsbalance.json').length, dev.service.recorded('/order.json').length]).toEqual([asked, 1]);
   });
 
   it('shows the fixed failure, then stops being busy, and keeps the cart', async () => {
     const { store } = await smallCart();
     dev.service.failNext({ path: '/order.json', status: 500, message: 'Database is down' });
-    const { log, steps } = recorder();
-    await store.placeOrder(session(), steps);
+    const { log, place } = recorder();
+    await place(store, session());
     expect(log.slice(1)).toEqual(['busy', `Error ${ORDER_FAILED}`, 'idle']);
     expect([store.cart.cartItemsCount, store.supplierIndex]).toEqual([1, indexOf(store, 11)]);
   });
@@ -758,8 +763,8 @@ describe('the order procedure', () => {
     await store.setSupplierIndex(indexOf(store, 13));
     put(store, store.products[1].productId, 1);
     put(store, store.products[3].productId, 1);
-    const { log, steps } = recorder();
-    const placing = store.placeOrder(session(), steps);
+    const { log, place } = recorder();
+    const placing = place(store, session());
     store.removeCartProduct(store.products[3]);
     await placing;
     expect(log).toEqual(['busy', `Error ${ORDER_FAILED}`, 'idle']);
@@ -771,9 +776,8 @@ describe('the order procedure', () => {
     store.cart.minOrder = 0;
     dev.service.failNext({ path: '/order.json', kind: 'unauthorized' });
     // The session loses its token when the store calls the clear-token callback.
-    const who = { ...session(), get isAuth() { return clearToken.mock.calls.length === 0; } };
-    const { log, steps } = recorder();
-    await store.placeOrder(who, steps);
+    const { log, place } = recorder(true, () => true, () => clearToken.mock.calls.length === 0);
+    await place(store, session());
     expect(log).toEqual(['busy', 'idle', 'sign-in']);
     expect(store.cart.cartItemsCount).toBe(1);
   });
@@ -782,8 +786,8 @@ describe('the order procedure', () => {
     const { store } = await smallCart();
     store.cart.minOrder = 0;
     let mounted = true;
-    const { log, steps } = recorder(true, () => mounted);
-    const placing = store.placeOrder(session(), steps);
+    const { log, place } = recorder(true, () => mounted);
+    const placing = place(store, session());
     mounted = false;
     await placing;
     expect(log).toEqual(['busy', 'idle']);

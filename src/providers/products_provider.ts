@@ -1,5 +1,6 @@
 // The ordering store: supplier, profit-centre and department lookups, the catalogue and the cart.
 import { describeFailure } from '../helpers/api_exception.ts';
+import type { ActionPlan } from '../helpers/service_action.ts';
 import { shortReal } from '../helpers/input_filters.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { CartBalanceModel } from '../models/cart_balance_model.ts';
@@ -31,7 +32,6 @@ export const ORDER_SUBMITTED = 'Order has been submitted for approval!';
 
 /** The session values the order procedure reads, at the moment it reads them. */
 export interface OrderSession {
-  readonly isAuth: boolean;
   readonly allowApproveOrders: boolean;
   readonly approveOrders: boolean;
   readonly enableAvailableQtyInternalFranchiseOrders: boolean;
@@ -42,16 +42,9 @@ export function ordersDirectly(session: Pick<OrderSession, 'allowApproveOrders' 
   return !session.allowApproveOrders || session.approveOrders;
 }
 
-/** What the order procedure shows and where it goes, supplied by the order button. */
+/** The order button's question and its way back to the ordering screen. */
 export interface OrderSteps {
   confirm(title: string, message: string, confirmText: string, cancelText: string): Promise<boolean>;
-  alert(message: string, isError: boolean): Promise<unknown>;
-  setBusy(busy: boolean): void;
-  snackBar(text: string): void;
-  /** The button is still on screen. */
-  isMounted(): boolean;
-  /** Replaces the whole stack by the sign-in. */
-  toSignIn(): void;
   /** Pops back to the ordering screen. */
   backToOrdering(): void;
 }
@@ -409,40 +402,31 @@ export class ProductsProvider extends ServiceStore {
   }
 
   /**
-   * The order button's procedure: the minimum-order question, the available-quantity check of
-   * internal and franchise suppliers, then the order. An order the service accepted always resets
-   * the cart, even when the button has left the screen meanwhile.
+   * The order button's press: the minimum-order question, the available-quantity check of internal
+   * and franchise suppliers (a shortfall stops it with an alert), then the order. An order the service
+   * accepted always resets the cart, even when the button has left the screen meanwhile.
    */
-  async placeOrder(session: OrderSession, steps: OrderSteps): Promise<void> {
+  orderPlan(session: OrderSession, steps: OrderSteps): ActionPlan<'sent' | 'short'> {
     const cart = this.cart;
-    if (this.cartTotalCost < cart.minOrder) {
-      const message = `Order Total Value is less than the minimum Order Value for this supplier (${this.currencySign}${shortReal(cart.minOrder)}). Do you want to continue?`;
-      if (!(await steps.confirm('Save & Email Order', message, 'Yes', 'No'))) return;
-    }
-    steps.setBusy(true);
-    try {
-      if ((cart.central === 1 || cart.chq === 1) && session.enableAvailableQtyInternalFranchiseOrders) {
-        await this.validateOrder();
-        if (cart.hasMissing) {
-          steps.setBusy(false);
-          if (steps.isMounted()) await steps.alert(SHORTFALL_MESSAGE, false);
-          return;
+    return {
+      prepare: () => {
+        if (!(this.cartTotalCost < cart.minOrder)) return true;
+        const message = `Order Total Value is less than the minimum Order Value for this supplier (${this.currencySign}${shortReal(cart.minOrder)}). Do you want to continue?`;
+        return steps.confirm('Save & Email Order', message, 'Yes', 'No');
+      },
+      write: async () => {
+        if ((cart.central === 1 || cart.chq === 1) && session.enableAvailableQtyInternalFranchiseOrders) {
+          await this.validateOrder();
+          if (cart.hasMissing) return 'short';
         }
-      }
-      await this.saveOrder();
-    } catch {
-      if (steps.isMounted()) await steps.alert(ORDER_FAILED, true);
-      steps.setBusy(false);
-      return;
-    }
-    steps.setBusy(false);
-    if (!session.isAuth) {
-      if (steps.isMounted()) steps.toSignIn();
-      return;
-    }
-    const mounted = steps.isMounted();
-    if (mounted) steps.snackBar(ordersDirectly(session) ? ORDER_SENT : ORDER_SUBMITTED);
-    await this.clearOrder();
-    if (mounted && steps.isMounted()) steps.backToOrdering();
+        await this.saveOrder();
+        return 'sent';
+      },
+      failure: ORDER_FAILED,
+      refusal: (result) => (result === 'short' ? SHORTFALL_MESSAGE : undefined),
+      success: () => (ordersDirectly(session) ? ORDER_SENT : ORDER_SUBMITTED),
+      settle: () => this.clearOrder(),
+      leave: () => steps.backToOrdering(),
+    };
   }
 }

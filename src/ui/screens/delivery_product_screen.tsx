@@ -37,16 +37,12 @@ import { PickerRow } from '../widgets/picker_row.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { SwitchRow } from '../widgets/switch_row.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
+import { endEntry, TextBox } from '../widgets/text_box.tsx';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './delivery_screen.css';
 
 const BLUE = '#007ACC';
 const longDate = (date: Date) => (isDateSet(date) ? pickerDateFormat.format(date) : '');
-
-function blurFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 function QuantityRow(props: {
   label: string;
@@ -73,8 +69,7 @@ function QuantityRow(props: {
         align="center"
         width={100}
         selectOnTap
-        onBlur={onLeave}
-        onDone={onLeave}
+        onLeave={onLeave}
         ariaLabel={label}
       />
       {weighed && <span>Kg</span>}
@@ -85,7 +80,7 @@ function QuantityRow(props: {
 function TemperaturePanel({ value, onChange }: { value: number; onChange(value: number): void }) {
   const colour = value > temperatureLimit ? 'var(--app-red)' : BLUE;
   const step = (direction: -1 | 1) => {
-    blurFocus();
+    endEntry();
     onChange(stepTemperature(value, direction));
   };
   return (
@@ -125,6 +120,7 @@ export default function DeliveryProductScreen() {
   const guard = useTokenGuard();
   const [line] = useState(() => store.getDeliveryProductById(productId));
   const [edit, setEdit] = useState<LineEdit | undefined>(() => (line ? startLineEdit(line) : undefined));
+  const latest = useRef(edit);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -144,7 +140,12 @@ export default function DeliveryProductScreen() {
     );
   }
 
-  const change = (next: (e: LineEdit) => LineEdit) => setEdit((e) => (e ? next(e) : e));
+  // The entries as they are now, for a save that reads them right after the boxes' leave rules ran.
+  const change = (next: (e: LineEdit) => LineEdit) => {
+    if (!latest.current) return;
+    latest.current = next(latest.current);
+    setEdit(latest.current);
+  };
   const view = lineEditView(line, edit);
 
   const pickStatus = () =>
@@ -173,8 +174,10 @@ export default function DeliveryProductScreen() {
       if (chosen) change((e) => ({ ...e, expiryDate: chosen }));
     });
 
+  // A box emptied at the tap takes back its quantity first, as when it is left.
   const save = () => {
-    store.saveDeliveryProduct(editedLine(line, edit));
+    endEntry();
+    store.saveDeliveryProduct(editedLine(line, latest.current ?? edit));
     navigation.back();
   };
 

@@ -1,5 +1,5 @@
 // Records one delivery against its order: date, invoice number, lines, remarks and documents.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -25,6 +25,7 @@ import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useServiceAction } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import '../widgets/deliveries.css';
 import './delivery_screen.css';
@@ -51,17 +52,15 @@ export default function DeliveryScreen() {
   const [invoiceNumber, setInvoiceNumber] = useState(() => opened?.invoiceNumber ?? '');
   const [remarks, setRemarks] = useState(() => opened?.remarks ?? '');
   const [tab, setTab] = useState(0);
+  // Set only by a save that tracks expiry: the page then shows the tracked products.
   const [deliverySaved, setDeliverySaved] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
+  const action = useServiceAction();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const expiryTrackingRequired = useRef(false);
   const [linesLoad] = usePendingLoad(opened ? () => store.fetchDeliveryProducts(opened.orderId) : null);
   const record = copy ?? store.getDeliveryById(deliveryId) ?? opened;
-  const showsExpiryList = deliverySaved && expiryTrackingRequired.current;
-
-  useEffect(() => {
-    if (showsExpiryList) setIsSaving(false);
-  }, [showsExpiryList, store]);
+  // The list re-fetch after the save empties the store's lines, so the page does not ask them again here.
+  const showsExpiryList = deliverySaved;
 
   if (!record) {
     return (
@@ -106,7 +105,6 @@ export default function DeliveryScreen() {
     setCopy(next);
     const code = checkDeliveryHeader(next);
     if (code !== HeaderCheck.valid) return code;
-    setIsSaving(true);
     store.updateDelivery(next);
     return HeaderCheck.valid;
   };
@@ -116,17 +114,17 @@ export default function DeliveryScreen() {
   const documentsRecord = store.getDeliveryById(deliveryId) ?? record;
 
   return (
-    <PushedPage title={title} backBlocked={isSaving}>
+    <PushedPage title={title} backBlocked={action.running}>
       <OverLines load={linesLoad}>
         {() =>
           lines.length > 0 && (
             <div className="delivery-actions">
               <DeliveryButton
+                action={action}
                 deliveryId={deliveryId}
                 expiryTrackingRequired={expiryTrackingRequired.current}
                 onSave={saveDeliveryData}
                 onSaved={() => setDeliverySaved(true)}
-                onStopped={() => setIsSaving(false)}
               />
             </div>
           )

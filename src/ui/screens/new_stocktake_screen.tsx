@@ -1,7 +1,6 @@
 // Creates a stocktake: the day it is added on and, away from a central venue, its profit centre.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
-import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { idAt, nameAt } from '../../models/lut_model.ts';
@@ -17,43 +16,29 @@ import { Separator } from '../widgets/separator.tsx';
 import { stocktakePath } from '../widgets/stocktake.tsx';
 import { usePendingLoad } from '../widgets/use_pending_load.ts';
 import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
+import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
-function SaveNewStocktakeButton({ build, onFailed }: { build(): StocktakeProvider; onFailed(): void }) {
+function SaveNewStocktakeButton({ action, build }: { action: ServiceActionHandle; build(): StocktakeProvider }) {
   const auth = useAuth();
   const store = useModuleStoreRecord<StocktakesProvider>();
-  const navigation = useNavigation();
   const closeThenPush = useCloseThenPush();
-  const [isSaving, setIsSaving] = useState(false);
-  const running = useRef(false);
-
-  const save = async () => {
-    if (running.current) return;
-    running.current = true;
-    const record = build();
-    setIsSaving(true);
-    try {
-      await store.saveNewStocktake(record);
-    } catch {
-      await Helper.showAlertDialog(`Could not save this ${auth.stocktakeName.toLowerCase()}!`, true);
-      running.current = false;
-      setIsSaving(false);
-      onFailed();
-      return;
-    }
-    setIsSaving(false);
-    if (!auth.isAuth) {
-      navigation.resetToRoot();
-      return;
-    }
-    Helper.appSnackBar(`${auth.stocktakeName} saved successfully!`);
-    closeThenPush(stocktakePath(store.newStocktakeId), store);
+  const save = () => {
+    let record: StocktakeProvider | undefined;
+    void action.run({
+      prepare: () => {
+        record = build();
+      },
+      write: () => store.saveNewStocktake(record!),
+      failure: `Could not save this ${auth.stocktakeName.toLowerCase()}!`,
+      success: `${auth.stocktakeName} saved successfully!`,
+      leave: () => closeThenPush(stocktakePath(store.newStocktakeId), store),
+    });
   };
-
   return (
-    <AppButton busy={isSaving} onClick={() => void save()}>
+    <AppButton busy={action.busy} onClick={save}>
       {`Save ${auth.stocktakeName}`}
     </AppButton>
   );
@@ -68,7 +53,7 @@ export default function NewStocktakeScreen() {
     StocktakeProvider.empty().copyWith({ status: StocktakeStatus.inProgress, dateAdded: new Date() }),
   );
   const [profitCentreIndex, setProfitCentreIndex] = useState(0);
-  const [isSaving, setIsSaving] = useState(false);
+  const action = useServiceAction();
 
   const pickDate = () =>
     guard(async () => {
@@ -94,12 +79,11 @@ export default function NewStocktakeScreen() {
       userAdded: '',
     });
     setNewStocktake(record);
-    setIsSaving(true);
     return record;
   };
 
   return (
-    <PushedPage title={`New ${auth.stocktakeName}`} backBlocked={isSaving}>
+    <PushedPage title={`New ${auth.stocktakeName}`} backBlocked={action.running}>
       <RoundedArea>
         <PickerRow label="Date Added" value={pickerDateFormat.format(newStocktake.dateAdded)} onTap={pickDate} />
         {!auth.isCentralVenue && (
@@ -110,7 +94,7 @@ export default function NewStocktakeScreen() {
         )}
       </RoundedArea>
       <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-        <SaveNewStocktakeButton build={build} onFailed={() => setIsSaving(false)} />
+        <SaveNewStocktakeButton action={action} build={build} />
       </div>
     </PushedPage>
   );

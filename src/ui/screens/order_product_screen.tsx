@@ -16,14 +16,12 @@ import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { WholeAmountStepper } from '../widgets/whole_amount_stepper.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
+import { endEntry, TextBox } from '../widgets/text_box.tsx';
 import '../widgets/orders.css';
 
 export const LAST_LINE_REFUSED = 'You cannot remove all products in order.';
 /** Digits, an optional point and at most two decimals. */
 const DECIMAL_AMOUNT = /^\d+\.?\d{0,2}/;
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function LineEditor({ product }: { product: OrderProductProvider }) {
   const store = useModuleStoreRecord<OrdersProvider>();
@@ -53,7 +51,7 @@ function LineEditor({ product }: { product: OrderProductProvider }) {
     }
     const yes = await Helper.showConfirmDialog('Yes', 'Are you sure you want to remove this product?', 'No', 'Remove Product');
     if (!yes || !open.current) return;
-    blur();
+    endEntry();
     store.updateOrderProduct(product.removed(remarks));
     open.current = false;
     navigation.back();

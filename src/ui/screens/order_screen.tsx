@@ -1,10 +1,9 @@
 // One order of the history: its facts, its lines and its instructions; in approval mode, its approval.
 import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
-import { useAuth, useAuthRecord } from '../../app/auth_context.ts';
+import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import { Helper } from '../../helpers/helper.ts';
 import { fixed } from '../../helpers/input_filters.ts';
 import type { OrderProvider } from '../../providers/order_provider.ts';
 import type { OrdersProvider } from '../../providers/orders_provider.ts';
@@ -22,48 +21,39 @@ import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import '../widgets/orders.css';
 
 export const APPROVAL_FAILED = 'Could not approve this order!';
 export const APPROVED_MESSAGE = 'Order approved and sent to supplier!';
 
 interface ApproveButtonProps {
+  action: ServiceActionHandle;
   orderId: number;
   /** Marks the page's order approved with the typed instructions; answers the order as it was. */
   saveOrderData(): OrderProvider;
-  /** After a failed approval: the page shows the order as it was again. */
+  /** After an approval that did not go through: the page shows the order as it was again. */
   restore(previous: OrderProvider): void;
 }
 
-function ApproveButton({ orderId, saveOrderData, restore }: ApproveButtonProps) {
+function ApproveButton({ action, orderId, saveOrderData, restore }: ApproveButtonProps) {
   const store = useModuleStoreRecord<OrdersProvider>();
-  const auth = useAuthRecord();
   const navigation = useNavigation();
-  const [isSaving, setSaving] = useState(false);
-
-  const saveOrder = async () => {
-    const previous = saveOrderData();
-    setSaving(true);
-    try {
-      await store.approveOrder(orderId, previous);
-    } catch {
-      await Helper.showAlertDialog(APPROVAL_FAILED, true);
-      setSaving(false);
-      restore(previous);
-      return;
-    }
-    setSaving(false);
-    if (!auth.isAuth) {
-      restore(previous);
-      navigation.resetToRoot();
-      return;
-    }
-    Helper.appSnackBar(APPROVED_MESSAGE);
-    navigation.back();
+  const saveOrder = () => {
+    let previous: OrderProvider | undefined;
+    void action.run({
+      prepare: () => {
+        previous = saveOrderData();
+      },
+      write: () => store.approveOrder(orderId, previous!),
+      failure: APPROVAL_FAILED,
+      undo: () => restore(previous!),
+      success: APPROVED_MESSAGE,
+      leave: () => navigation.back(),
+    });
   };
-
   return (
-    <AppButton look={Styles.enabledOutlinedButton} busy={isSaving} onClick={() => void saveOrder()}>
+    <AppButton look={Styles.enabledOutlinedButton} busy={action.busy} onClick={saveOrder}>
       Approve Order &amp; Send To Supplier
     </AppButton>
   );
@@ -82,7 +72,7 @@ function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove
   const orderId = initial.orderId;
   const [order, setOrder] = useState(initial);
   const [remarks, setRemarks] = useState(initial.orderRemarks);
-  const [isSaving, setSaving] = useState(false);
+  const action = useServiceAction();
   const [tab, setTab] = useState(0);
   const [lines] = usePendingLoad(() => store.fetchOrderProducts(orderId));
 
@@ -90,14 +80,10 @@ function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove
     const previous = order;
     const copy = order.copyWith({ orderRemarks: remarks, approved: Approved.approved });
     setOrder(copy);
-    setSaving(true);
     store.updateOrder(copy);
     return previous;
   };
-  const restore = (previous: OrderProvider) => {
-    setOrder(previous);
-    setSaving(false);
-  };
+  const restore = (previous: OrderProvider) => setOrder(previous);
 
   const shown = store.orderProducts;
   const header: Array<[string, ReactNode]> = [
@@ -125,12 +111,12 @@ function OrderView({ initial, canApprove }: { initial: OrderProvider; canApprove
   }
 
   return (
-    <PushedPage title={`Order ${order.orderNumber} - ${orderDateFormat.format(order.orderDate)}`} backBlocked={isSaving}>
+    <PushedPage title={`Order ${order.orderNumber} - ${orderDateFormat.format(order.orderDate)}`} backBlocked={action.running}>
       {canApprove ? (
         afterLoad(lines, () =>
           shown.length > 0 ? (
             <div className="order-actions">
-              <ApproveButton orderId={orderId} saveOrderData={saveOrderData} restore={restore} />
+              <ApproveButton action={action} orderId={orderId} saveOrderData={saveOrderData} restore={restore} />
             </div>
           ) : null,
         )

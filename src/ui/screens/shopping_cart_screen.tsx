@@ -1,13 +1,13 @@
 // The shopping cart: its lines, the order's options and instructions, and the order button.
 import { IonList } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { fixed } from '../../helpers/input_filters.ts';
 import { nextDayDeliveryDate } from '../../models/cart_model.ts';
-import { ordersDirectly, type OrderSteps, type ProductsProvider } from '../../providers/products_provider.ts';
+import { ordersDirectly, type ProductsProvider } from '../../providers/products_provider.ts';
 import { cutToMidnight, pickerDateFormat, seconds } from '../../resources/constants.ts';
 import { CKDelivType, DelivType, PaymentType } from '../../resources/enums.ts';
 import { Styles } from '../../resources/styles.ts';
@@ -19,48 +19,30 @@ import { RemarksBox } from '../widgets/remarks_box.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
+import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './shopping_cart_screen.css';
 
 const TWO_WEEKS_SECONDS = 1_209_600;
 
-function OrderButton({ store, onSending }: { store: ProductsProvider; onSending(sending: boolean): void }) {
+function OrderButton({ store, action }: { store: ProductsProvider; action: ServiceActionHandle }) {
   const auth = useAuth();
   const navigation = useNavigation();
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const press = () => {
-    const steps: OrderSteps = {
-      confirm: (title, message, yes, no) => Helper.showConfirmDialog(yes, message, no, title),
-      alert: (message, isError) => Helper.showAlertDialog(message, isError),
-      setBusy: (value) => {
-        if (!mounted.current) return;
-        setBusy(value);
-        onSending(value);
-      },
-      snackBar: (text) => Helper.appSnackBar(text),
-      isMounted: () => mounted.current,
-      toSignIn: () => navigation.resetToRoot(),
-      backToOrdering: () => navigation.popTo('/supplierorder'),
-    };
-    store.placeOrder(auth, steps).catch(() => undefined);
-  };
-
+  const press = () =>
+    void action.run(
+      store.orderPlan(auth, {
+        confirm: (title, message, yes, no) => Helper.showConfirmDialog(yes, message, no, title),
+        backToOrdering: () => navigation.popTo('/supplierorder'),
+      }),
+    );
   return (
-    <AppButton look={Styles.enabledOutlinedButton} busy={busy} disabled={!(store.cartTotalCost > 0)} onClick={press}>
+    <AppButton look={Styles.enabledOutlinedButton} busy={action.busy} disabled={!(store.cartTotalCost > 0)} onClick={press}>
       {ordersDirectly(auth) ? 'Order Now' : 'Submit For Approval'}
     </AppButton>
   );
 }
 
-function Header({ store, onSending }: { store: ProductsProvider; onSending(sending: boolean): void }) {
+function Header({ store, action }: { store: ProductsProvider; action: ServiceActionHandle }) {
   if (!store.showOrderButton) {
     return (
       <div className="cart-header text-red">
@@ -70,7 +52,7 @@ function Header({ store, onSending }: { store: ProductsProvider; onSending(sendi
   }
   return (
     <div className="cart-header">
-      <OrderButton store={store} onSending={onSending} />
+      <OrderButton store={store} action={action} />
       <strong>
         Total {store.currencySign}: {fixed(store.cartTotalCost + store.cart.freight, 2)}
       </strong>
@@ -211,14 +193,14 @@ export default function ShoppingCartScreen() {
   const store = useModuleStore<ProductsProvider>();
   const [tab, setTab] = useState(0);
   // No way back while the order is being sent: a second cart could not then go out as a duplicate.
-  const [sending, setSending] = useState(false);
+  const action = useServiceAction();
   return (
     <PushedPage
       title="Shopping Cart"
-      backBlocked={sending}
+      backBlocked={action.running}
       header={
         <>
-          <Header store={store} onSending={setSending} />
+          <Header store={store} action={action} />
           <AppTabs labels={['PRODUCTS', 'INSTRUCTIONS']} selected={tab} onSelect={setTab} />
         </>
       }

@@ -17,7 +17,7 @@ import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { StocktakeAmountBox } from '../widgets/stocktake_amount_box.tsx';
 import { SwitchRow } from '../widgets/switch_row.tsx';
-import { TextBox } from '../widgets/text_box.tsx';
+import { endEntry, TextBox } from '../widgets/text_box.tsx';
 import './stocktake_editor.css';
 
 const SAVE_DELAY_MS = 500;
@@ -64,13 +64,15 @@ function ProductCount({ line }: { line: StocktakeProductProvider }) {
     redraw();
   };
 
-  // The box that had the focus has been left before the line is built.
+  // The box that had the focus is left (reformatted, the total and variance recomputed) and the line
+  // built at the tap; it is stored, and the editor closed, half a second later.
   const save = () => {
     if (saving.current) return;
     saving.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    endEntry();
+    const edited = count.toLine();
     window.setTimeout(() => {
-      store.saveProduct(count.toLine());
+      store.saveProduct(edited);
       if (shown.current && window.location.pathname === ownPath.current) navigation.back();
     }, SAVE_DELAY_MS);
   };

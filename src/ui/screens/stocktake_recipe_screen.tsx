@@ -1,5 +1,5 @@
 // The count editor of one recipe line: the total found.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -47,25 +47,11 @@ function RecipeCount({ line }: { line: StocktakeRecipeProvider }) {
   const offersSelection = !line.selected && line.stocktakeRecipeId === 0;
   const saved = useRef(false);
 
-  // The box as it was when the tap on "Save Changes" began: the tap takes the focus away, and the
-  // refill of an emptied box that follows must not reach the save.
-  const shownText = useRef(totalText);
-  shownText.current = totalText;
-  const saveButton = useRef<HTMLDivElement>(null);
-  const textAtTap = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    const onDown = (e: PointerEvent) => {
-      textAtTap.current = saveButton.current?.contains(e.target as Node) ? shownText.current : undefined;
-    };
-    // On the window, ahead of the app-wide listener that blurs a field at the tap.
-    window.addEventListener('pointerdown', onDown, true);
-    return () => window.removeEventListener('pointerdown', onDown, true);
-  }, []);
-
-  const save = (textAtTap: string) => {
+  // The total as typed at the tap: an emptied box stores 0 (its refill when left comes after).
+  const save = () => {
     if (saved.current) return;
     saved.current = true;
-    store.saveRecipe(line.copyWith({ total: readNumber(textAtTap), selected: lineSelected }));
+    store.saveRecipe(line.copyWith({ total: readNumber(totalText), selected: lineSelected }));
     navigation.back();
   };
 
@@ -73,8 +59,8 @@ function RecipeCount({ line }: { line: StocktakeRecipeProvider }) {
   return (
     <PushedPage title={line.name}>
       {lineSelected && (
-        <div className="stocktake-editor-actions" ref={saveButton}>
-          <AppButton onClick={() => save(textAtTap.current ?? totalText)}>Save Changes</AppButton>
+        <div className="stocktake-editor-actions">
+          <AppButton onClick={save}>Save Changes</AppButton>
         </div>
       )}
       <RoundedArea>

@@ -24,82 +24,53 @@ import { StocktakeProducts } from '../widgets/stocktake_products.tsx';
 import { StocktakeRecipes } from '../widgets/stocktake_recipes.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
 import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
+import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './stocktake_screen.css';
 
 const paddedDate = (date: Date) => apiDateFormat.format(date).padEnd(20);
 
 /** The Save button: runs the screen's check, then saves the stocktake and closes the screen. */
-function SaveStocktakeButton({ stocktakeId, check, onFailed }: { stocktakeId: number; check(): boolean; onFailed(): void }) {
+function SaveStocktakeButton({ action, stocktakeId, check, undo }: { action: ServiceActionHandle; stocktakeId: number; check(): boolean; undo(): void }) {
   const auth = useAuth();
   const store = useModuleStoreRecord<StocktakesProvider>();
   const navigation = useNavigation();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const save = async () => {
-    if (running.current || !check()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await store.saveStocktake(stocktakeId);
-    } catch {
-      await Helper.showAlertDialog(`Could not save this ${auth.stocktakeName.toLowerCase()}!`, true);
-      running.current = false;
-      setBusy(false);
-      onFailed();
-      return;
-    }
-    setBusy(false);
-    if (!auth.isAuth) {
-      navigation.resetToRoot();
-      return;
-    }
-    Helper.appSnackBar(`${auth.stocktakeName} saved successfully!`);
-    navigation.back();
-  };
-
+  const save = () =>
+    void action.run({
+      prepare: check,
+      write: () => store.saveStocktake(stocktakeId),
+      failure: `Could not save this ${auth.stocktakeName.toLowerCase()}!`,
+      undo,
+      success: `${auth.stocktakeName} saved successfully!`,
+      leave: () => navigation.back(),
+    });
   return (
-    <AppButton busy={busy} onClick={() => void save()}>
+    <AppButton busy={action.busy} onClick={save}>
       {`Save ${auth.stocktakeName}`}
     </AppButton>
   );
 }
 
 /** The Re-Open button: turns the final stocktake back into one in progress and opens it again. */
-function ReOpenStocktakeButton({ reopen, onFailed }: { reopen(): StocktakeProvider; onFailed(): void }) {
+function ReOpenStocktakeButton({ action, reopen, undo }: { action: ServiceActionHandle; reopen(): StocktakeProvider; undo(): void }) {
   const auth = useAuth();
   const store = useModuleStoreRecord<StocktakesProvider>();
-  const navigation = useNavigation();
   const closeThenPush = useCloseThenPush();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
-  const run = async () => {
-    if (running.current) return;
-    running.current = true;
-    const record = reopen();
-    setBusy(true);
-    try {
-      await store.reopenStocktake(record);
-    } catch {
-      await Helper.showAlertDialog(`Could not re-open this ${auth.stocktakeName}!`, true);
-      running.current = false;
-      setBusy(false);
-      onFailed();
-      return;
-    }
-    setBusy(false);
-    if (!auth.isAuth) {
-      navigation.resetToRoot();
-      return;
-    }
-    Helper.appSnackBar(`${auth.stocktakeName} re-opened successfully!`);
-    closeThenPush(stocktakePath(record.id), store);
+  const run = () => {
+    let record: StocktakeProvider | undefined;
+    void action.run({
+      prepare: () => {
+        record = reopen();
+      },
+      write: () => store.reopenStocktake(record!),
+      failure: `Could not re-open this ${auth.stocktakeName}!`,
+      undo,
+      success: `${auth.stocktakeName} re-opened successfully!`,
+      leave: () => closeThenPush(stocktakePath(record!.id), store),
+    });
   };
-
   return (
-    <AppButton busy={busy} onClick={() => void run()}>
+    <AppButton busy={action.busy} onClick={run}>
       {`Re-Open ${auth.stocktakeName}`}
     </AppButton>
   );
@@ -147,7 +118,7 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
   const [workingStocktake, setWorkingStocktake] = useState(stocktake);
   const working = useRef(stocktake);
   const [selectedStatus, setSelectedStatus] = useState(stocktake.status);
-  const [isSaving, setIsSaving] = useState(false);
+  const action = useServiceAction();
   const [tab, setTab] = useState(0);
   const [productsLoad] = usePendingLoad(() =>
     store.fetchStocktakeProducts(stocktakeId, working.current.profitCentreId, working.current.status),
@@ -170,7 +141,6 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
   const putBack = () => {
     setWorking(before.current);
     store.updateStocktake(before.current);
-    setIsSaving(false);
   };
 
   const saveCheck = (): boolean => {
@@ -190,7 +160,6 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
     before.current = working.current;
     const record = working.current.copyWith({ status: selectedStatus });
     setWorking(record);
-    setIsSaving(true);
     store.updateStocktake(record);
     return true;
   };
@@ -199,7 +168,6 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
     before.current = working.current;
     const record = working.current.copyWith({ status: StocktakeStatus.inProgress });
     setWorking(record);
-    setIsSaving(true);
     return record;
   };
 
@@ -228,16 +196,16 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
   const recipes = () => <LinesTab load={recipesLoad}>{() => <StocktakeRecipes stocktakeId={stocktakeId} />}</LinesTab>;
 
   return (
-    <PushedPage title={<span className="stocktake-padded-date">{`${auth.stocktakeName} ${date}`}</span>} scrollY={false} backBlocked={isSaving} canLeave={canLeave}>
+    <PushedPage title={<span className="stocktake-padded-date">{`${auth.stocktakeName} ${date}`}</span>} scrollY={false} backBlocked={action.running} canLeave={canLeave}>
       <div className="stocktake-screen">
         {inProgress && (
           <div className="actions">
-            <SaveStocktakeButton stocktakeId={stocktakeId} check={saveCheck} onFailed={putBack} />
+            <SaveStocktakeButton action={action} stocktakeId={stocktakeId} check={saveCheck} undo={putBack} />
           </div>
         )}
         {final && auth.allowReOpenStocktakes && (
           <div className="actions">
-            <ReOpenStocktakeButton reopen={reopen} onFailed={putBack} />
+            <ReOpenStocktakeButton action={action} reopen={reopen} undo={putBack} />
           </div>
         )}
         <div className="header">

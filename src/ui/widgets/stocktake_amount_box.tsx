@@ -7,7 +7,7 @@ export interface StocktakeAmountBoxProps {
   label: string;
   value: string;
   onChange(text: string): void;
-  /** The box lost the keyboard focus. */
+  /** The entry ended (see `TextBox`'s `onLeave`). */
   onLeave(): void;
 }
 
@@ -18,7 +18,7 @@ export function StocktakeAmountBox({ label, value, onChange, onLeave }: Stocktak
       <TextBox
         value={value}
         onChange={onChange}
-        onBlur={onLeave}
+        onLeave={onLeave}
         pattern={QUANTITY_PATTERN}
         maxLength={8}
         inputMode="decimal"

@@ -1,7 +1,11 @@
-// A text box with the input rules every screen shares: a leading-match filter, a length limit,
-// select-all on tap, a done key that ends the entry.
+// A text box with the input rules every screen shares: a leading-match filter, a length limit in
+// characters as the user sees them, select-all on tap, a done key that ends the entry.
+//
+// The owner holds the text: every keystroke reports the filtered text through `onChange`, so a save
+// reads what is typed at the moment of its tap. A box's leave rule (`onLeave`: refill, reformat)
+// runs when the entry ends: a tap elsewhere, the done key, or a save that calls `endEntry()` first.
 import { forwardRef, type CSSProperties, type KeyboardEvent } from 'react';
-import { keepLeadingMatch } from '../../helpers/input_filters.ts';
+import { filterText } from '../../helpers/input_filters.ts';
 import './text_box.css';
 
 export interface TextBoxProps {
@@ -9,14 +13,16 @@ export interface TextBoxProps {
   onChange(text: string): void;
   /** Keeps only the longest leading match (such as `QUANTITY_PATTERN`). */
   pattern?: RegExp;
+  /** At most this many characters as the user sees them (an emoji or a flag is one). */
   maxLength?: number;
   inputMode?: 'text' | 'numeric' | 'decimal';
   placeholder?: string;
   ariaLabel: string;
   selectOnTap?: boolean;
-  onBlur?(): void;
+  /** The entry ended (the box lost the focus); runs before `endEntry()` returns. */
+  onLeave?(): void;
   onFocus?(): void;
-  /** The keyboard's done key: the box loses the focus, then this runs. */
+  /** The keyboard's done key: the entry ends (`onLeave`), then this runs. */
   onDone?(): void;
   align?: 'left' | 'center' | 'right';
   width?: number | string;
@@ -29,14 +35,20 @@ export interface TextBoxProps {
   style?: CSSProperties;
 }
 
+/**
+ * Ends the entry of the focused box at once: its leave rule has run when this returns. A save whose
+ * editor reads the boxes after their leave rules calls it first.
+ */
+export function endEntry(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
 export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBoxProps>(function TextBox(
-  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onBlur, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, disabled, style },
+  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onLeave, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, disabled, style },
   ref,
 ) {
   const change = (text: string) => {
-    let next = pattern ? keepLeadingMatch(text, pattern) : text;
-    if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
-    onChange(next);
+    onChange(filterText(text, pattern, maxLength));
   };
   const keyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && (!rows || !e.shiftKey)) {
@@ -62,7 +74,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
       if (selectOnTap) e.currentTarget.select();
       onFocus?.();
     },
-    onBlur: () => onBlur?.(),
+    onBlur: () => onLeave?.(),
     onKeyDown: keyDown,
   };
   if (rows) {

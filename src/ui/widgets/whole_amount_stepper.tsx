@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import { DIGITS_PATTERN, readWholeNumber } from '../../helpers/input_filters.ts';
-import { TextBox } from './text_box.tsx';
+import { endEntry, TextBox } from './text_box.tsx';
 import './whole_amount_stepper.css';
 
 export interface WholeAmountStepperProps {
@@ -16,14 +16,13 @@ export interface WholeAmountStepperProps {
  * plus goes on past 999 (the limit is for typing); a box left empty reads "0".
  */
 export function WholeAmountStepper({ value, onChange, boxWidth = 40 }: WholeAmountStepperProps) {
-  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const minus = () => {
-    blur();
+    endEntry();
     const n = readWholeNumber(value, 0);
     if (n !== 0) onChange(String(n - 1));
   };
   const plus = () => {
-    blur();
+    endEntry();
     onChange(String(readWholeNumber(value, 0) + 1));
   };
   const zeroWhenEmpty = () => {
@@ -44,8 +43,7 @@ export function WholeAmountStepper({ value, onChange, boxWidth = 40 }: WholeAmou
         align="center"
         width={boxWidth}
         ariaLabel="Amount"
-        onBlur={zeroWhenEmpty}
-        onDone={zeroWhenEmpty}
+        onLeave={zeroWhenEmpty}
         style={{ height: 30, padding: '2px 2px' }}
       />
       <button type="button" className="step" aria-label="Plus" onMouseDown={(e) => e.preventDefault()} onClick={plus}>
