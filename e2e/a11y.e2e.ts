@@ -84,7 +84,8 @@ describe('accessibility of every page view', () => {
   it('orders: history, filters, order and order line editor', async () => {
     await app.signIn('manager');
     const history = await openTab('Orders', 'ORDERS');
-    await history.locator('button.order-row', { hasText: 'CC-4199' }).waitFor();
+    // A row not yet approved (red text on its row colour) in view, so its contrast is measured.
+    await history.locator('button.order-row', { hasText: 'Not Yet Approved' }).first().scrollIntoViewIfNeeded();
     await scan('orders history');
 
     await openFilters(history, 'Supplier');
@@ -162,5 +163,74 @@ describe('accessibility of every page view', () => {
     const recipe = await app.current();
     await recipe.getByRole('switch', { name: 'Select This Recipe' }).waitFor();
     await scan('recipe count editor');
+  });
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not shown');
+  return found;
+}
+
+describe('layout on a phone', () => {
+  it('the sign-in messages sit under their fields, clear of the next one', async () => {
+    await app.open('/');
+    const signIn = await app.current();
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    const fields = signIn.locator('ion-input .input-wrapper');
+    for (const [i, message] of ['Enter Username.', 'Enter Password.'].entries()) {
+      const field = await box(fields.nth(i));
+      const text = await box(signIn.getByText(message));
+      expect(text.y, message).toBeGreaterThanOrEqual(field.y + field.height);
+      if (i === 0) expect(text.y + text.height, message).toBeLessThanOrEqual((await box(fields.nth(1))).y);
+    }
+  });
+
+  it('app-bar buttons and filter chips offer 44 by 44; the "Variance Status" strip has no blank chip and an uncut label', async () => {
+    await app.signIn('buyer');
+    await (await app.current()).getByRole('button', { name: 'Menu' }).click();
+    await app.page.locator('ion-menu.app-drawer').getByText('Stock Counts', { exact: true }).click();
+    const list = await app.current();
+    await list.getByRole('list', { name: 'Stock Counts' }).waitFor();
+    for (const name of ['Menu', 'Search']) {
+      const target = await box(list.getByRole('button', { name }));
+      expect([name, target.width >= 44, target.height >= 44]).toEqual([name, true, true]);
+    }
+    await list.getByRole('button', { name: 'Add New Stock Count' }).click();
+    const create = await app.current();
+    await create.getByRole('button', { name: 'Save Stock Count' }).click();
+    await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
+    const stocktake = await app.current();
+    const strip = stocktake.getByRole('group', { name: 'Variance Status' });
+    await strip.waitFor();
+    // A new stocktake: no line has a variance status yet, so "All" is the one choice.
+    await expect(strip.getByRole('button').allTextContents()).resolves.toEqual(['All']);
+    const label = strip.locator('.label');
+    await expect(label.evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(true);
+    await expect(label.textContent()).resolves.toBe('Variance Status');
+    const back = await box(stocktake.getByRole('button', { name: 'Back' }));
+    expect([back.width >= 44, back.height >= 44]).toEqual([true, true]);
+    for (const chip of await stocktake.locator('.stocktake-strip button').all()) {
+      const target = await box(chip);
+      expect([await chip.textContent(), target.width >= 44, target.height >= 44]).toEqual([await chip.textContent(), true, true]);
+    }
+  });
+
+  it('the success message of an approval sits above the bottom bar of the page below', async () => {
+    await app.signIn('manager');
+    const history = await openTab('Orders', 'ORDERS');
+    await history.locator('button.order-row', { hasText: 'CC-4197' }).click();
+    const order = await app.current();
+    await order.getByRole('button', { name: /^Approve Order/ }).click();
+    await app.page.waitForURL(/\/ordershistory$/);
+    const bar = await box((await app.current()).locator('ion-tab-bar'));
+    const message = app.page.locator('ion-toast').getByText('Order approved and sent to supplier!');
+    await message.waitFor();
+    await expect.poll(async () => {
+      const shown = await box(message);
+      return shown.y + shown.height <= bar.y;
+    }).toBe(true);
   });
 });

@@ -17,9 +17,9 @@ export function footerReach(): number {
 let floor: HTMLElement | undefined;
 
 /**
- * An invisible strip at the bottom of the window, as high as the footer shown now; the snack bar is
- * anchored on it. Measured when the message is shown, so a page that closes right after leaves the
- * bar where it was, above the bar of the page below.
+ * An invisible strip at the bottom of the window that the snack bar is anchored on: as high as the
+ * footer shown now, and at least as high as the bottom bar while any page of the stack has one, since
+ * a message is mostly shown just before its page closes onto a page with the bar.
  */
 export function snackbarFloor(): HTMLElement {
   if (!floor || !floor.isConnected) {
@@ -28,6 +28,7 @@ export function snackbarFloor(): HTMLElement {
     floor.setAttribute('aria-hidden', 'true');
     document.body.appendChild(floor);
   }
+  floor.classList.toggle('over-bar', document.querySelector('ion-router-outlet ion-tab-bar') !== null);
   floor.style.height = `${footerReach()}px`;
   return floor;
 }
