@@ -174,6 +174,19 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
+/** Each chip of a strip: its text, whether it offers 44 by 44, and whether its text fits inside it (no overlap with the next). */
+async function chips(strip: Locator): Promise<[string, boolean, boolean][]> {
+  const found: [string, boolean, boolean][] = [];
+  for (const chip of await strip.getByRole('button').all()) {
+    const target = await box(chip);
+    const fits = await chip.evaluate((el) => el.scrollWidth <= el.clientWidth);
+    found.push([(await chip.textContent()) ?? '', target.width >= 44 && target.height >= 44, fits]);
+  }
+  return found;
+}
+
+const fit = (texts: string[]) => texts.map((text): [string, boolean, boolean] => [text, true, true]);
+
 describe('layout on a phone', () => {
   it('the sign-in messages sit under their fields, clear of the next one', async () => {
     await app.open('/');
@@ -212,10 +225,23 @@ describe('layout on a phone', () => {
     await expect(label.textContent()).resolves.toBe('Variance Status');
     const back = await box(stocktake.getByRole('button', { name: 'Back' }));
     expect([back.width >= 44, back.height >= 44]).toEqual([true, true]);
-    for (const chip of await stocktake.locator('.stocktake-strip button').all()) {
-      const target = await box(chip);
-      expect([await chip.textContent(), target.width >= 44, target.height >= 44]).toEqual([await chip.textContent(), true, true]);
-    }
+    const category = stocktake.getByRole('group', { name: 'Category' });
+    const shown = await category.getByRole('button').allTextContents();
+    expect(shown.length).toBeGreaterThan(2);
+    await expect(chips(category)).resolves.toEqual(fit(shown));
+  });
+
+  it('the catalogue category chips offer 44 by 44 and hold their whole names', async () => {
+    await app.signIn('manager');
+    const ordering = await openTab('New Order', 'Supplier');
+    await ordering.getByRole('button', { name: 'Supplier' }).click();
+    await app.pick('Fresh Fields Produce');
+    await ordering.getByRole('button', { name: 'Profit Centre' }).click();
+    await app.pick('Kitchen');
+    const category = ordering.getByRole('group', { name: 'Category' });
+    await category.getByRole('button', { name: 'Herbs & Salad' }).waitFor();
+    const shown = await category.getByRole('button').allTextContents();
+    await expect(chips(category)).resolves.toEqual(fit(shown));
   });
 
   it('the success message of an approval sits above the bottom bar of the page below', async () => {
