@@ -195,7 +195,17 @@ describe('layout on a phone', () => {
     const fields = signIn.locator('ion-input .input-wrapper');
     for (const [i, message] of ['Enter Username.', 'Enter Password.'].entries()) {
       const field = await box(fields.nth(i));
-      const text = await box(signIn.getByText(message));
+      const shown = signIn.getByText(message);
+      const text = await box(shown);
+      // Not squeezed inside the field's outline: no outlined box of the form holds the message.
+      const outlined = await shown.evaluate((el) => {
+        for (let up = el.parentElement; up && up.tagName !== 'FORM'; up = up.parentElement) {
+          const look = getComputedStyle(up);
+          if (parseFloat(look.borderBottomWidth) > 0 && look.borderBottomStyle !== 'none') return true;
+        }
+        return false;
+      });
+      expect(outlined, message).toBe(false);
       expect(text.y, message).toBeGreaterThanOrEqual(field.y + field.height);
       if (i === 0) expect(text.y + text.height, message).toBeLessThanOrEqual((await box(fields.nth(1))).y);
     }
