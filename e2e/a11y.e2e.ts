@@ -50,10 +50,11 @@ describe('accessibility of every page view', () => {
     await (await app.current()).locator('ion-tab-bar').waitFor();
     await scan('home');
 
-    await (await app.current()).getByRole('button', { name: 'Menu' }).click();
     const drawer = app.page.locator('ion-menu.app-drawer');
+    const opened = drawer.evaluate((menu) => new Promise<void>((done) => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+    await (await app.current()).getByRole('button', { name: 'Menu' }).click();
+    await opened;
     await drawer.getByText('Stocktakes', { exact: true }).waitFor();
-    await app.page.waitForFunction(() => (document.querySelector('ion-menu.app-drawer') as HTMLIonMenuElement | null)?.isOpen());
     await scan('drawer open');
   });
 
