@@ -38,7 +38,7 @@ async function openDelivery(orderNumber: string): Promise<Locator> {
 }
 
 async function openLine(name: string): Promise<Locator> {
-  await (await app.current()).getByRole('button', { name, exact: true }).click();
+  await (await app.current()).getByRole('button', { name: new RegExp(`^${name} Size:`) }).click();
   const page = await app.current();
   await page.getByRole('button', { name: 'Save Changes' }).waitFor();
   return page;
@@ -110,10 +110,10 @@ describe('recording a delivery', () => {
     await saveLine(editor);
 
     delivery = await app.current();
-    const lamb = delivery.getByRole('button', { name: 'Lamb shoulder', exact: true });
+    const lamb = delivery.getByRole('button', { name: /^Lamb shoulder Size:/ });
     await expect(lamb.locator('.temperature').getAttribute('class')).resolves.toContain('text-red');
     await expect(lamb.locator('.temperature').textContent()).resolves.toBe('T: 5.5 ℃');
-    await expect(delivery.getByRole('button', { name: 'Pork belly', exact: true }).getAttribute('class')).resolves.toContain('status-never');
+    await expect(delivery.getByRole('button', { name: /^Pork belly Size:/ }).getAttribute('class')).resolves.toContain('status-never');
 
     await delivery.getByRole('tab', { name: 'REMARKS' }).click();
     await delivery.getByRole('textbox', { name: 'Remarks' }).fill('Lamb came in 0.5 kg short – credit note to follow.');

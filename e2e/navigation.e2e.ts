@@ -18,7 +18,7 @@ async function barItems(): Promise<{ labels: string[]; selected: string | null }
   const bar = (await app.current()).locator('ion-tab-bar');
   if ((await bar.count()) === 0) return { labels: [], selected: null };
   const labels = await bar.locator('ion-tab-button ion-label').allTextContents();
-  const selected = await bar.locator('ion-tab-button[aria-current="page"] ion-label').textContent();
+  const selected = await bar.locator('ion-tab-button.tab-selected ion-label').textContent();
   return { labels, selected };
 }
 

@@ -105,7 +105,7 @@ describe('the orders history', () => {
     const filters = await app.current();
     await filters.getByRole('button', { name: 'Venue' }).click();
     await app.pick('Harbour Bar & Grill');
-    await filters.getByRole('button', { name: 'Profit Centre', exact: true }).getByText('None').waitFor();
+    await filters.getByRole('button', { name: /^Profit Centre (?!Group)/ }).getByText('None').waitFor();
     await filters.getByRole('button', { name: 'Back' }).click();
     await app.page.waitForURL(/\/ordershistory$/);
     const summary = (await app.current()).getByRole('region', { name: 'Selected filters' });
@@ -125,7 +125,7 @@ describe('the orders history', () => {
     await filters.getByRole('button', { name: 'Venue' }).getByText('Harbour Bar & Grill').waitFor();
     await app.page.waitForTimeout(300);
     expect(await app.control.requests('/venueprofitcentredepartments.json')).toHaveLength(1);
-    await expect(filters.getByRole('button', { name: 'Profit Centre', exact: true }).textContent()).resolves.toContain('None');
+    await expect(filters.getByRole('button', { name: /^Profit Centre (?!Group)/ }).textContent()).resolves.toContain('None');
   });
 });
 

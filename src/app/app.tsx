@@ -15,6 +15,7 @@ import LoginScreen from '../ui/screens/login_screen.tsx';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
 import { AppDrawer } from '../ui/widgets/app_drawer.tsx';
 import { SheetHostView } from '../ui/widgets/sheet_host_view.tsx';
+import { snackbarFloor } from '../ui/widgets/snackbar_floor.ts';
 import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
 import { AuthContext, useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
@@ -58,10 +59,11 @@ function SnackbarHost() {
   useEffect(() => {
     snackbarKey.current = {
       show(text, durationMs) {
+        const floor = snackbarFloor();
         void import('@ionic/core/components').then(async ({ toastController }) => {
           const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
           defineCustomElement();
-          const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom', cssClass: 'app-snackbar' });
+          const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom', positionAnchor: floor, cssClass: 'app-snackbar' });
           await toast.present();
         });
       },

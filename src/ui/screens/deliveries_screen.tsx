@@ -22,7 +22,7 @@ export default function DeliveriesScreen() {
       selectedIndex={deliveriesIndex(auth)}
       actions={
         <IonButton aria-label="Search" onClick={() => guard(() => navigation.push('/deliveries/search', store))}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
       header={<DeliveriesFilter />}

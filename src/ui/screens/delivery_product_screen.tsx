@@ -93,7 +93,7 @@ function TemperaturePanel({ value, onChange }: { value: number; onChange(value: 
       </div>
       <div className="controls">
         <button type="button" className="step" aria-label="Lower temperature" onClick={() => step(-1)}>
-          <IonIcon icon={remove} />
+          <IonIcon icon={remove} aria-hidden="true" />
         </button>
         <IonRange
           min={temperatureMin}
@@ -105,7 +105,7 @@ function TemperaturePanel({ value, onChange }: { value: number; onChange(value: 
           onIonInput={(e) => onChange(settleTemperature(Number(e.detail.value)))}
         />
         <button type="button" className="step" aria-label="Raise temperature" onClick={() => step(1)}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
     </div>

@@ -48,7 +48,7 @@ function VenuePicker({ load }: { load: Load }) {
     auth.switchVenue(rows[index].id, rows[index].name).catch(() => undefined);
   };
   return (
-    <button type="button" className="app-tap" aria-label="Venue" onClick={() => void tap()}>
+    <button type="button" className="app-tap" aria-label={`Venue ${auth.venue}`} onClick={() => void tap()}>
       <Dropdown label="" value={auth.venue} labelHidden />
     </button>
   );
@@ -70,7 +70,7 @@ export default function HomeScreen() {
       footer={load.state === 'loading' ? <AppLoadingWidget /> : load.state === 'failed' ? <AppErrorWidget message={load.message} /> : <AppNavigationBar selectedIndex={0} />}
       actions={
         <IonButton onClick={() => void signOut()} aria-label="Sign Out" style={{ width: 50 }}>
-          <IonIcon slot="icon-only" icon={logOutOutline} />
+          <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
         </IonButton>
       }
     >

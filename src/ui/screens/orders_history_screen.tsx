@@ -26,7 +26,7 @@ export default function OrdersHistoryScreen() {
       header={<OrdersFilter />}
       actions={
         <IonButton aria-label="Search" onClick={() => guard(() => navigation.push('/ordershistory/search', store))}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
     >

@@ -21,7 +21,7 @@ export default function StocktakesScreen() {
       selectedIndex={0}
       actions={
         <IonButton aria-label="Search" onClick={() => guard(() => navigation.push('/stocktakes/search', store))}>
-          <IonIcon slot="icon-only" icon={search} />
+          <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
       header={

@@ -1,5 +1,5 @@
 // The side drawer: who is signed in and where, and the modules the session allows.
-import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonIcon, IonItem, IonLabel, IonMenu } from '@ionic/react';
 import { menuController } from '@ionic/core/components';
 import {
   analyticsOutline,
@@ -94,14 +94,15 @@ export function AppDrawer() {
           <div>{auth.venue}</div>
         </div>
         {!model.headerOnly && (
-          <IonList lines="none" className="drawer-list" aria-label="Modules">
+          // A navigation landmark, not a list: the accordion groups are no list items.
+          <nav className="drawer-list" aria-label="Modules">
             {model.home && item({ label: 'Home', route: '/' })}
             <IonAccordionGroup ref={groups} multiple>
               {group('Dashboards', 'dashboards', model.dashboards)}
               {group('Daily Diary', 'diary', model.diary)}
             </IonAccordionGroup>
             {model.others.map((e) => item(e))}
-          </IonList>
+          </nav>
         )}
       </IonContent>
     </IonMenu>

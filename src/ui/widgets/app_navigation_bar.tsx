@@ -54,7 +54,6 @@ export function AppNavigationBar({ selectedIndex }: { selectedIndex: number }) {
             key={item.label}
             tab={item.label}
             selected={selected}
-            aria-current={selected ? 'page' : undefined}
             onClick={(e) => {
               e.preventDefault();
               tap(position);

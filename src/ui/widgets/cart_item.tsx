@@ -58,7 +58,7 @@ export function CartItem({ product, line, showsShortfall, currencySign, onTap, o
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void askDelete()}>
         <IonItemOption className="cart-item-delete" expandable aria-label="Delete" onClick={() => void askDelete()}>
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

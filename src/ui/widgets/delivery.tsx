@@ -23,9 +23,10 @@ export function Delivery({ delivery, isLast }: { delivery: DeliveryProvider; isL
       <button
         type="button"
         className="delivery-row app-tap"
-        aria-label={`Delivery for order ${delivery.orderNumber}`}
         onClick={() => guard(() => navigation.push(`/deliveries/delivery/${delivery.deliveryId}`, store))}
       >
+        {/* Read first, so the row's name starts with what it opens and still holds all it shows. */}
+        <span className="visually-hidden">{`Delivery for order ${delivery.orderNumber}`}</span>
         <img
           className="mark"
           src={imageAsset(checked ? 'dt_1.gif' : 'form_blue_delete.gif')}

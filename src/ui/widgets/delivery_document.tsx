@@ -87,7 +87,7 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
         <>
           <Picture key={src} src={src} />
           <span className="strip" aria-hidden="true">
-            <IonIcon icon={camera} />
+            <IonIcon icon={camera} aria-hidden="true" />
           </span>
         </>
       )}

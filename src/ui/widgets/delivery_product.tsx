@@ -36,7 +36,6 @@ export function DeliveryProduct({ line, isLast }: { line: DeliveryProductProvide
       <button
         type="button"
         className={`delivery-product status-${line.status}`}
-        aria-label={line.name}
         onClick={() => guard(() => navigation.push(`/deliveries/product/${line.productId}`, store))}
       >
         <div className="line">

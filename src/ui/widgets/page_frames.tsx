@@ -109,7 +109,7 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={() => navigation.userBack()} aria-label="Back" disabled={backBlocked}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

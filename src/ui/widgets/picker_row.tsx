@@ -14,7 +14,8 @@ export function PickerRow({ load, onTap, ...face }: PickerRowProps) {
   if (load?.state === 'loading') return <AppLoadingWidget />;
   if (load?.state === 'failed') return <AppErrorWidget message={load.message} />;
   return (
-    <button type="button" className="app-tap" aria-label={face.label || undefined} onClick={onTap}>
+    // The name is the row's own text ("Supplier Mega Wholesale"); a face that hides its label gets it back in front.
+    <button type="button" className="app-tap" aria-label={face.labelHidden && face.label ? `${face.label} ${face.value}` : undefined} onClick={onTap}>
       <Dropdown {...face} />
     </button>
   );

@@ -3,6 +3,7 @@
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { LutModel } from '../../models/lut_model.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
+import { chipIndexes } from './line_filter_chips.ts';
 import './stocktakes.css';
 
 export interface StocktakeLineFilterProps {
@@ -18,7 +19,7 @@ export function StocktakeLineFilter({ label, list, index, onChoose }: StocktakeL
     <div className="stocktake-strip" role="group" aria-label={label}>
       <span className="label">{label}</span>
       <div className="names">
-        {list.map((row, i) => (
+        {chipIndexes(list).map((i) => (
           <button
             key={i}
             type="button"
@@ -28,7 +29,7 @@ export function StocktakeLineFilter({ label, list, index, onChoose }: StocktakeL
               onChoose(i);
             }}
           >
-            {row.name}
+            {list[i].name}
           </button>
         ))}
       </div>
