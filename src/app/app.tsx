@@ -18,6 +18,7 @@ import { SheetHostView } from '../ui/widgets/sheet_host_view.tsx';
 import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
 import { AuthContext, useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
+import { useNavigationRouter } from './navigation.ts';
 import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
@@ -89,8 +90,9 @@ function useTapOutsideBlur(): void {
   }, []);
 }
 
-/** Lets a guarded browser back that the page allowed go ahead. */
+/** Lets a guarded browser back that the page allowed go ahead; points the navigation moves at the router. */
 function BackGuardBridge() {
+  useNavigationRouter();
   const router = useIonRouter();
   useEffect(() => {
     backGuard.onAllowed = () => {
@@ -127,10 +129,10 @@ function Outlet() {
     <IonRouterOutlet id="main" swipeGesture={!guarded}>
       <Route path="/" element={<HomeChoice />} />
       {appRoutes.map((route) => (
-        <Route key={route.name} path={route.name} element={<ModuleRouteHost route={route} />} />
+        <Route key={route.name} path={route.name} caseSensitive element={<ModuleRouteHost route={route} />} />
       ))}
       {pageRoutes.map((route) => (
-        <Route key={route.path} path={route.path} element={<PageRouteHost route={route} />} />
+        <Route key={route.path} path={route.path} caseSensitive element={<PageRouteHost route={route} />} />
       ))}
       <Route
         path="*"
