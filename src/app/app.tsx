@@ -6,7 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
@@ -27,15 +27,15 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 function useAutoLogin(auth: Auth): 'running' | 'done' {
   const version = useSyncExternalStore(auth.subscribe, auth.getVersion);
   const [finished, setFinished] = useState(-1);
+  // One call per round, also when the effect runs twice for the same round (development checks).
+  const started = useRef<{ version: number; done: Promise<unknown> } | null>(null);
   useEffect(() => {
     if (auth.isAuth) return;
     let live = true;
-    auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .finally(() => {
-        if (live) setFinished(version);
-      });
+    if (started.current?.version !== version) started.current = { version, done: auth.tryAutoLogin().catch(() => false) };
+    void started.current.done.finally(() => {
+      if (live) setFinished(version);
+    });
     return () => {
       live = false;
     };
@@ -109,8 +109,10 @@ function BackGuardBridge() {
  */
 function useDeepLinkRestore(auth: Auth): boolean {
   const [ready, setReady] = useState(() => window.location.pathname === '/' || auth.isAuth);
+  const started = useRef(false);
   useEffect(() => {
-    if (ready) return;
+    if (ready || started.current) return;
+    started.current = true;
     auth
       .tryAutoLogin()
       .catch(() => false)
