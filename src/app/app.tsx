@@ -18,7 +18,7 @@ import { SheetHostView } from '../ui/widgets/sheet_host_view.tsx';
 import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
 import { AuthContext, useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
-import { useNavigationRouter } from './navigation.ts';
+import { navigationCore, useNavigationRouter } from './navigation.ts';
 import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
@@ -95,10 +95,8 @@ function BackGuardBridge() {
   useNavigationRouter();
   const router = useIonRouter();
   useEffect(() => {
-    backGuard.onAllowed = () => {
-      backGuard.passNextBack();
-      router.goBack();
-    };
+    // Through the moves, so that the page closes once, also when the back arrow is tapped meanwhile.
+    backGuard.onAllowed = () => navigationCore.movesFor(null).back();
   }, [router]);
   return null;
 }
