@@ -87,6 +87,34 @@ describe('route names', () => {
   });
 });
 
+describe('the stocktake header', () => {
+  /** Header labels of the first stocktake of the list, with every stocktake answered in `status`. */
+  async function headerLabels(status: number): Promise<string[]> {
+    await app.page.route(`${app.serviceUrl}/stocktakes.json**`, async (route) => {
+      const answer = await route.fetch();
+      const list = (await answer.json()) as Array<Record<string, unknown>>;
+      await route.fulfill({ response: answer, json: list.map((s) => ({ ...s, status })) });
+    });
+    await app.signIn('manager');
+    await (await app.openDrawer()).getByText('Stocktakes').click();
+    await app.page.waitForURL(/\/stocktakes$/);
+    const list = await app.current();
+    await list.locator('button.app-tap').filter({ hasText: /\d\d\/\d\d\/\d{4}/ }).first().click();
+    await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
+    const page = await app.current();
+    await page.getByText('Added By').waitFor();
+    return page.locator('.header .label').allTextContents();
+  }
+
+  it.each([
+    [1, ['Date Added', 'Added By', 'Profit Centre', 'Status']],
+    [2, ['Date Added', 'Added By', 'Profit Centre', 'Status']],
+    [0, ['Date Added', 'Added By', 'Profit Centre']],
+  ])('for status %i shows the rows %j', async (status, labels) => {
+    await expect(headerLabels(status)).resolves.toEqual(labels);
+  });
+});
+
 describe('a page whose code cannot be loaded', () => {
   it('says so with "Try Again", and loads once the network is back', async () => {
     const { page } = app;
