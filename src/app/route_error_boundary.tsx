@@ -5,8 +5,8 @@ import { Styles } from '../resources/styles.ts';
 import { ScreenLoadError } from './lazy_screen.ts';
 import { useNavigation } from './navigation.ts';
 
-export const LOAD_FAILED_MESSAGE = 'This page could not be loaded. Check the connection and try again.';
-export const RENDER_FAILED_MESSAGE = 'Something went wrong on this page.';
+const LOAD_FAILED_MESSAGE = 'This page could not be loaded. Check the connection and try again.';
+const RENDER_FAILED_MESSAGE = 'Something went wrong on this page.';
 
 function FailedPage({ error, onRetry }: { error: unknown; onRetry(): void }) {
   const navigation = useNavigation();
@@ -19,8 +19,8 @@ function FailedPage({ error, onRetry }: { error: unknown; onRetry(): void }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="route-failure" role="alert">
-          <div>{loadFailed ? LOAD_FAILED_MESSAGE : RENDER_FAILED_MESSAGE}</div>
+        <div className="route-failure">
+          <div role="alert">{loadFailed ? LOAD_FAILED_MESSAGE : RENDER_FAILED_MESSAGE}</div>
           {loadFailed && (
             <button type="button" className={Styles.enabledOutlinedButton} onClick={onRetry}>
               Try Again
