@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { backGuard } from './app/back_guard.ts';
@@ -8,8 +9,12 @@ import { createSecureStore } from './platform/secure_store.ts';
 async function main(): Promise<void> {
   await lockPortrait();
   backGuard.install();
-  const [storage] = await Promise.all([createSecureStore(), homeScreen.preload()]);
-  createRoot(document.getElementById('root')!).render(<App storage={storage} />);
+  const [storage] = await Promise.all([createSecureStore(), homeScreen.preload().catch(() => undefined)]);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App storage={storage} />
+    </StrictMode>,
+  );
 }
 
 void main();

@@ -6,7 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
@@ -19,6 +19,7 @@ import { snackbarFloor } from '../ui/widgets/snackbar_floor.ts';
 import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
 import { AuthContext, useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
+import { navigationCore, useNavigationRouter } from './navigation.ts';
 import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
@@ -27,15 +28,15 @@ setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true 
 function useAutoLogin(auth: Auth): 'running' | 'done' {
   const version = useSyncExternalStore(auth.subscribe, auth.getVersion);
   const [finished, setFinished] = useState(-1);
+  // One call per round, also when the effect runs twice for the same round (development checks).
+  const started = useRef<{ version: number; done: Promise<unknown> } | null>(null);
   useEffect(() => {
     if (auth.isAuth) return;
     let live = true;
-    auth
-      .tryAutoLogin()
-      .catch(() => false)
-      .finally(() => {
-        if (live) setFinished(version);
-      });
+    if (started.current?.version !== version) started.current = { version, done: auth.tryAutoLogin().catch(() => false) };
+    void started.current.done.finally(() => {
+      if (live) setFinished(version);
+    });
     return () => {
       live = false;
     };
@@ -92,14 +93,13 @@ function useTapOutsideBlur(): void {
   }, []);
 }
 
-/** Lets a guarded browser back that the page allowed go ahead. */
+/** Lets a guarded browser back that the page allowed go ahead; points the navigation moves at the router. */
 function BackGuardBridge() {
+  useNavigationRouter();
   const router = useIonRouter();
   useEffect(() => {
-    backGuard.onAllowed = () => {
-      backGuard.passNextBack();
-      router.goBack();
-    };
+    // Through the moves, so that the page closes once, also when the back arrow is tapped meanwhile.
+    backGuard.onAllowed = () => navigationCore.movesFor(null).back();
   }, [router]);
   return null;
 }
@@ -110,8 +110,10 @@ function BackGuardBridge() {
  */
 function useDeepLinkRestore(auth: Auth): boolean {
   const [ready, setReady] = useState(() => window.location.pathname === '/' || auth.isAuth);
+  const started = useRef(false);
   useEffect(() => {
-    if (ready) return;
+    if (ready || started.current) return;
+    started.current = true;
     auth
       .tryAutoLogin()
       .catch(() => false)
@@ -130,10 +132,10 @@ function Outlet() {
     <IonRouterOutlet id="main" swipeGesture={!guarded}>
       <Route path="/" element={<HomeChoice />} />
       {appRoutes.map((route) => (
-        <Route key={route.name} path={route.name} element={<ModuleRouteHost route={route} />} />
+        <Route key={route.name} path={route.name} caseSensitive element={<ModuleRouteHost route={route} />} />
       ))}
       {pageRoutes.map((route) => (
-        <Route key={route.path} path={route.path} element={<PageRouteHost route={route} />} />
+        <Route key={route.path} path={route.path} caseSensitive element={<PageRouteHost route={route} />} />
       ))}
       <Route
         path="*"

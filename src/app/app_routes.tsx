@@ -105,7 +105,7 @@ export function preloadPath(path: string): Promise<void> {
   if (pathname === '/') return homeScreen.preload();
   const route = moduleRouteOf(pathname);
   if (route) return route.screen.preload();
-  const page = pageRoutes.find((p) => matchPath(p.path, pathname));
+  const page = pageRoutes.find((p) => matchPath({ path: p.path, caseSensitive: true }, pathname));
   return page ? page.screen.preload() : homeScreen.preload();
 }
 

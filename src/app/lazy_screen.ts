@@ -2,28 +2,53 @@
 import { createElement, type ComponentType } from 'react';
 
 export interface LazyScreen {
+  /** Loads the screen's code; after a failure, tries again. */
   preload(): Promise<void>;
   Component: ComponentType;
 }
 
+/** A screen's code could not be loaded (the network dropped, or a new deploy replaced the files). */
+export class ScreenLoadError extends Error {
+  constructor(
+    override readonly cause: unknown,
+    /** Loads again; the screen then renders or fails anew. */
+    readonly retry: () => Promise<void>,
+  ) {
+    super('The page could not be loaded.');
+    this.name = 'ScreenLoadError';
+  }
+}
+
+/**
+ * A screen loaded by `load`. A failed load is never kept as the answer: the screen shows the failure
+ * (for an error boundary to offer a retry) until the next `preload` loads again.
+ */
 export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
   let loaded: ComponentType | undefined;
   let pending: Promise<void> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+  let failure: ScreenLoadError | undefined;
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    if (!pending) {
+      failure = undefined;
+      pending = load().then(
+        (module) => {
+          loaded = module.default;
+          pending = undefined;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          failure = new ScreenLoadError(error, preload);
+          throw failure;
+        },
+      );
+    }
     return pending;
   };
   function Component() {
     if (loaded) return createElement(loaded);
-    throw preload();
+    if (failure) throw failure;
+    throw preload().catch(() => undefined);
   }
   return { preload, Component };
 }

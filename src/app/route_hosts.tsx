@@ -7,7 +7,8 @@ import type { Observable } from '../providers/observable.ts';
 import { AppLoadingWidget } from '../ui/widgets/app_loading_widget.tsx';
 import type { ModuleRoute, PageRoute } from './app_routes.tsx';
 import { useAuthRecord } from './auth_context.ts';
-import { handedStore, onFreshRequest } from './navigation.ts';
+import { handedStore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
+import { RouteErrorBoundary } from './route_error_boundary.tsx';
 
 const StoreContext = createContext<object | null>(null);
 
@@ -27,10 +28,17 @@ export function PageHost({ children }: { children: ReactNode }) {
   const location = useLocation();
   const [name] = useState(location.pathname);
   const [generation, setGeneration] = useState(0);
+  const page = usePageInstance();
   useEffect(() => onFreshRequest(name, () => setGeneration((g) => g + 1)), [name]);
   return (
     <IonPage>
-      <Fragment key={generation}>{children}</Fragment>
+      <PageContext.Provider value={page}>
+        <RouteErrorBoundary key={generation}>
+          <Suspense fallback={<LoadingPage />}>
+            <Fragment key={generation}>{children}</Fragment>
+          </Suspense>
+        </RouteErrorBoundary>
+      </PageContext.Provider>
     </IonPage>
   );
 }
@@ -61,14 +69,19 @@ export function ModuleRouteHost({ route }: { route: ModuleRoute }) {
     () => onFreshRequest(route.name, () => setState((old) => ({ store: route.create(auth), generation: old.generation + 1 }))),
     [auth, route],
   );
+  const page = usePageInstance();
   const Screen = route.screen.Component;
   return (
     <IonPage>
-      <StoreContext.Provider value={state.store}>
-        <Suspense fallback={<LoadingPage />}>
-          <Screen key={state.generation} />
-        </Suspense>
-      </StoreContext.Provider>
+      <PageContext.Provider value={page}>
+        <StoreContext.Provider value={state.store}>
+          <RouteErrorBoundary key={state.generation}>
+            <Suspense fallback={<LoadingPage />}>
+              <Screen key={state.generation} />
+            </Suspense>
+          </RouteErrorBoundary>
+        </StoreContext.Provider>
+      </PageContext.Provider>
     </IonPage>
   );
 }
@@ -89,18 +102,23 @@ export function PageRouteHost({ route }: { route: PageRoute }) {
   const [captured, setCaptured] = useState(handed);
   // The router may show a kept view again for a new push of the same path: it then takes the new store.
   if (handed && captured && handed.serial > captured.serial) setCaptured(handed);
+  const page = usePageInstance(path, captured);
   const Screen = route.screen.Component;
   return (
     <IonPage>
-      {captured ? (
-        <StoreContext.Provider value={captured.store}>
-          <Suspense fallback={<LoadingPage />}>
-            <Screen key={captured.serial} />
-          </Suspense>
-        </StoreContext.Provider>
-      ) : (
-        <Fallback to={route.fallback} />
-      )}
+      <PageContext.Provider value={page}>
+        {captured ? (
+          <StoreContext.Provider value={captured.store}>
+            <RouteErrorBoundary key={captured.serial}>
+              <Suspense fallback={<LoadingPage />}>
+                <Screen key={captured.serial} />
+              </Suspense>
+            </RouteErrorBoundary>
+          </StoreContext.Provider>
+        ) : (
+          <Fallback to={route.fallback} />
+        )}
+      </PageContext.Provider>
     </IonPage>
   );
 }

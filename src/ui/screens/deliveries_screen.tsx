@@ -1,6 +1,7 @@
 // "Record A Delivery": the applied filters and the deliveries that match them.
 import { IonButton, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
+import { useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { deliveriesIndex } from '../../app/menu_rules.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -16,10 +17,12 @@ export default function DeliveriesScreen() {
   const store = useModuleStoreRecord<DeliveriesProvider>();
   const navigation = useNavigation();
   const guard = useTokenGuard();
+  // Computed once, when the page opens.
+  const [selectedIndex] = useState(() => deliveriesIndex(auth));
   return (
     <ModulePage
       title="Record A Delivery"
-      selectedIndex={deliveriesIndex(auth)}
+      selectedIndex={selectedIndex}
       actions={
         <IonButton aria-label="Search" onClick={() => guard(() => navigation.push('/deliveries/search', store))}>
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />

@@ -30,12 +30,12 @@ function LineEditor({ product }: { product: OrderProductProvider }) {
   const [amount, setAmount] = useState(() => (Helper.isInteger(product.amount) ? product.amount.toFixed(0) : product.amountText));
   const [remarks, setRemarks] = useState(product.itemRemarks);
   const open = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
 
   const update = () => {

@@ -1,8 +1,7 @@
 // The orders history: the applied filter's summary over the list of orders.
 import { IonButton, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useState } from 'react';
-import { useAuthRecord } from '../../app/auth_context.ts';
+import { useAuth } from '../../app/auth_context.ts';
 import { ordersHistoryIndex } from '../../app/menu_rules.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
@@ -13,11 +12,12 @@ import { ModulePage } from '../widgets/page_frames.tsx';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 
 export default function OrdersHistoryScreen() {
-  const auth = useAuthRecord();
+  const auth = useAuth();
   const store = useModuleStoreRecord<OrdersProvider>();
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const [selectedIndex] = useState(() => ordersHistoryIndex(auth));
+  // Follows the session: a venue switch can change the ordering right and so the item's place.
+  const selectedIndex = ordersHistoryIndex(auth);
 
   return (
     <ModulePage

@@ -52,12 +52,12 @@ function ProductCount({ line }: { line: StocktakeProductProvider }) {
   const saving = useRef(false);
   // A page left during the wait stays mounted while it slides out: only close it while it is still the one shown.
   const ownPath = useRef(window.location.pathname);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const change = (apply: () => void) => {
     apply();

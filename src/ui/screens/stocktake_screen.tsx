@@ -221,11 +221,17 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
                 <LabelTextBox label="Profit Centre" value={workingStocktake.profitCentreName} alignRight />
               </>
             )}
-            <Separator />
-            {inProgress ? (
-              <PickerRow label="Status" value={getStocktakeStatusName(selectedStatus)} onTap={pickStatus} />
-            ) : (
-              <LabelTextBox label="Status" value={getStocktakeStatusName(workingStocktake.status)} alignRight />
+            {inProgress && (
+              <>
+                <Separator />
+                <PickerRow label="Status" value={getStocktakeStatusName(selectedStatus)} onTap={pickStatus} />
+              </>
+            )}
+            {final && (
+              <>
+                <Separator />
+                <LabelTextBox label="Status" value={getStocktakeStatusName(workingStocktake.status)} alignRight />
+              </>
             )}
           </RoundedArea>
         </div>

@@ -21,8 +21,9 @@ import {
   todayOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
+import { drawerGate } from '../../app/drawer_gate.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { drawerModel, type MenuEntry } from '../../app/menu_rules.ts';
 import './app_drawer.css';
@@ -51,6 +52,8 @@ export function AppDrawer() {
   const auth = useAuth();
   const navigation = useNavigation();
   const groups = useRef<HTMLIonAccordionGroupElement>(null);
+  // Only the home screen and the pages of named routes have the drawer; never the splash or sign-in screen.
+  const enabled = useSyncExternalStore(drawerGate.subscribe, drawerGate.isEnabled);
 
   const open = (route: string) => {
     void menuController.close();
@@ -84,6 +87,7 @@ export function AppDrawer() {
       menuId="drawer"
       type="overlay"
       className="app-drawer"
+      disabled={!enabled}
       onIonWillOpen={() => {
         if (groups.current) groups.current.value = undefined;
       }}

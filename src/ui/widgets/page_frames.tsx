@@ -13,11 +13,11 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import { menuController } from '@ionic/core/components';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { backGuard, type BackCheck } from '../../app/back_guard.ts';
+import { drawerGate } from '../../app/drawer_gate.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { AppNavigationBar } from './app_navigation_bar.tsx';
 
@@ -38,9 +38,13 @@ export interface ModulePageProps {
 
 /** A page opened by a named route: the drawer, the app bar and the bottom bar. */
 export function ModulePage({ title, actions, selectedIndex, children, header, scrollY = true, footer }: ModulePageProps) {
-  useIonViewWillEnter(() => {
-    void menuController.enable(true, 'drawer');
-  });
+  const [page] = useState(() => ({}));
+  useIonViewWillEnter(() => drawerGate.claim(page));
+  useIonViewDidEnter(() => drawerGate.claim(page));
+  useEffect(() => {
+    drawerGate.claim(page);
+    return () => drawerGate.release(page);
+  }, [page]);
   return (
     <>
       <IonHeader>
@@ -91,10 +95,10 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
   };
   useEffect(guard);
   useEffect(() => () => backGuard.clear(owner.current), []);
-  useIonViewWillEnter(() => {
-    void menuController.enable(false, 'drawer');
-  });
+  useIonViewWillEnter(() => drawerGate.shut());
+  useEffect(() => drawerGate.shut(), []);
   useIonViewDidEnter(() => {
+    drawerGate.shut();
     visible.current = true;
     guard();
   });
