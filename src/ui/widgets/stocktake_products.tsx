@@ -13,7 +13,7 @@ import {
   StocktakeProductVarianceStatusFilter,
   StocktakeSubCategoryFilter,
 } from './stocktake_line_filter.tsx';
-import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { VirtualList } from './virtual_list.tsx';
 import { StocktakeProductNameFilter } from './stocktake_line_name_filter.tsx';
 import { productRowHeight, StocktakeProduct } from './stocktake_product.tsx';
 import './stocktakes.css';
@@ -65,9 +65,9 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
         {lines.length === 0 ? (
           <div className="stocktake-centred">No products found.</div>
         ) : (
-          <StocktakeLineList
+          <VirtualList
             items={lines}
-            heightOf={heightOf}
+            rowHeight={heightOf}
             keyOf={(line) => line.productId}
             ariaLabel="Products"
             renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} />}

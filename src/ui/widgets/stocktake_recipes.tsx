@@ -7,7 +7,7 @@ import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts'
 import { StocktakeStatus } from '../../resources/enums.ts';
 import { Separator } from './separator.tsx';
 import { StocktakeRecipeCategoryFilter, StocktakeRecipeRequiredFilter } from './stocktake_line_filter.tsx';
-import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { VirtualList } from './virtual_list.tsx';
 import { StocktakeRecipeNameFilter } from './stocktake_line_name_filter.tsx';
 import { recipeRowHeight, StocktakeRecipe } from './stocktake_recipe.tsx';
 import './stocktakes.css';
@@ -37,9 +37,9 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
         {lines.length === 0 ? (
           <div className="stocktake-centred">No recipes found.</div>
         ) : (
-          <StocktakeLineList
+          <VirtualList
             items={lines}
-            heightOf={heightOf}
+            rowHeight={heightOf}
             keyOf={(line) => line.recipeId}
             ariaLabel="Recipes"
             renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} />}

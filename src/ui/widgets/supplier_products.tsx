@@ -36,6 +36,7 @@ export function SupplierProducts({ store }: { store: ProductsProvider }) {
             <VirtualList
               items={products}
               rowHeight={ROW_HEIGHT}
+              keyOf={(product) => product.productId}
               ariaLabel="Products"
               renderRow={(product, i) => (
                 <Product
