@@ -27,7 +27,7 @@ export default async function stocktakesBench(ctx: BenchContext): Promise<void> 
   const rowOf = (d: Date) => list.getByRole('listitem').filter({ hasText: `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}` });
   await rowOf(cases[0].stocktake.dateAdded).waitFor();
 
-  const stocktakePage = page.locator('.ion-page', { has: page.getByRole('list', { name: 'Products' }) });
+  const stocktakePage = page.locator('ion-router-outlet > .ion-page', { has: page.getByRole('list', { name: 'Products' }) });
   const back = async (d: Date) => {
     await page.locator(ACTIVE).getByRole('button', { name: 'Back' }).click();
     await stocktakePage.waitFor({ state: 'hidden' });

@@ -1,5 +1,5 @@
 // The product tab of a stocktake: its filters over the lines that pass them.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
@@ -29,8 +29,10 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
     (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
     [inProgress, central, recording],
   );
+  // Filtered once per change of the store, not at every redraw of the screen above.
+  const version = store.getVersion();
+  const lines = useMemo(() => store.getProducts(), [store, version]);
   if (store.stocktakeProducts.length === 0) return <div className="stocktake-centred fill">No products found.</div>;
-  const lines = store.getProducts();
   return (
     <div className="app-rounded-area stocktake-lines">
         {central && (

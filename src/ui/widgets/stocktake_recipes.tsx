@@ -1,5 +1,5 @@
 // The recipe tab of a stocktake: its filters over the lines that pass them.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
@@ -19,8 +19,10 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
   const recording = auth.stocktakeRecipesRecording;
   const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
   const heightOf = useCallback((line: StocktakeRecipeProvider) => recipeRowHeight(line, { inProgress, recording }), [inProgress, recording]);
+  // Filtered once per change of the store, not at every redraw of the screen above.
+  const version = store.getVersion();
+  const lines = useMemo(() => store.getRecipes(), [store, version]);
   if (store.stocktakeRecipes.length === 0) return <div className="stocktake-centred fill">No recipes found.</div>;
-  const lines = store.getRecipes();
   return (
     <div className="app-rounded-area stocktake-lines">
         <StocktakeRecipeCategoryFilter />
