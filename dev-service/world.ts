@@ -242,6 +242,7 @@ function seedSuppliers(): Supplier[] {
     { id: 16, name: 'Franchise Dry Goods', minOrder: 0, freight: 12, paymentType: 1, central: 0, delivFactor: 127, chq: 1, venueIds: [1, 2, 4] },
     { id: 17, name: 'Mega Wholesale', minOrder: 300, freight: 25, paymentType: 0, central: 0, delivFactor: 127, chq: 0, venueIds: [1, 2, 3, 4, 5] },
     { id: 18, name: 'Dairy Direct', minOrder: 80, freight: 8, paymentType: 1, central: 0, delivFactor: 31, chq: 0, venueIds: [1, 2, 3, 4, 5] },
+    { id: 19, name: 'Hilltop Honey & Preserves', minOrder: 60, freight: 9.5, paymentType: 1, central: 0, delivFactor: 62, chq: 0, venueIds: [1, 2, 3, 4, 5] },
   ];
 }
 

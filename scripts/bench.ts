@@ -1,20 +1,26 @@
-// npm run bench: builds the app against a dev service and runs each benchmark in bench/ on a phone-sized
-// page with 4x CPU throttling; prints the figures. Never part of the tests.
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+// npm run bench [name]: builds the app against a dev service, and beside it the bare Ionic page that is the
+// floor of the start-up figures; runs each benchmark in bench/ on a phone-sized page with 4x CPU throttling
+// and prints the figures. Absolute times swing between runs on a shared machine: the figures that hold are
+// the ratios, each measured within one run. Never part of the tests.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { DevService } from '../dev-service/server.ts';
 import { DEMO_PASSWORD } from '../dev-service/world.ts';
-import { launchPhone } from '../e2e/support/harness.ts';
+import { HEADLESS_FLAGS, launchPhone } from '../e2e/support/harness.ts';
 import { CHROMIUM_MISSING, findChromium } from './find_chromium.ts';
 import { serveStatic } from './static_server.ts';
 
 export interface BenchContext {
   page: Page;
   appUrl: string;
+  /** The bare Ionic page with its sign-in form. */
+  bareUrl: string;
+  /** A page in a fresh browser context (nothing stored), phone-sized, with 4x CPU throttling. */
+  freshPage(): Promise<{ page: Page; close(): Promise<void> }>;
   service: DevService;
   /** Signs in through the sign-in screen. */
   signIn(login: string): Promise<void>;
@@ -38,6 +44,43 @@ process.env.VITE_API_KEY = service.apiKey;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
 const server = await serveStatic(out);
 
+/** Builds the floor page from its three files with this project's node_modules. */
+async function buildBarePage(): Promise<string> {
+  const source = resolve('../shared/bench/bare-ionic');
+  const root = mkdtempSync(join(os.tmpdir(), 'quillane-bench-bare-'));
+  mkdirSync(join(root, 'src'));
+  copyFileSync(join(source, 'index.html'), join(root, 'index.html'));
+  copyFileSync(join(source, 'vite.config.ts'), join(root, 'vite.config.ts'));
+  copyFileSync(join(source, 'main.tsx'), join(root, 'src', 'main.tsx'));
+  symlinkSync(realpathSync('node_modules'), join(root, 'node_modules'));
+  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(root, 'dist'), emptyOutDir: true } });
+  return root;
+}
+const bareRoot = await buildBarePage();
+const bareServer = await serveStatic(join(bareRoot, 'dist'));
+
+/** The page functions of the benchmarks, compiled by tsx, call its helper that names functions. */
+const NAMING_HELPER = 'globalThis.__name = (f) => f;';
+
+let browser: Browser | undefined;
+async function freshPage() {
+  browser ??= await chromium.launch({ executablePath: chromiumPath, headless: true, args: HEADLESS_FLAGS });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Australia/Sydney',
+  });
+  await context.addInitScript(NAMING_HELPER);
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
 const dir = resolve('bench');
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
 const only = process.argv[2];
@@ -48,6 +91,7 @@ for (const file of files) {
   service.reset();
   const profile = mkdtempSync(join(os.tmpdir(), 'quillane-bench-'));
   const context = await launchPhone(profile, chromiumPath);
+  await context.addInitScript(NAMING_HELPER);
   const page = context.pages()[0] ?? (await context.newPage());
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -56,6 +100,8 @@ for (const file of files) {
   const ctx: BenchContext = {
     page,
     appUrl: server.url,
+    bareUrl: bareServer.url,
+    freshPage,
     service,
     async signIn(login) {
       await page.goto(`${server.url}/`);
@@ -93,8 +139,11 @@ for (const file of files) {
   }
 }
 
+await browser?.close();
 await server.close();
+await bareServer.close();
 await service.stop();
 rmSync(out, { recursive: true, force: true });
+rmSync(bareRoot, { recursive: true, force: true });
 console.log('\nFigures (phone viewport, 4x CPU throttling):');
 for (const line of figures) console.log(`  ${line}`);

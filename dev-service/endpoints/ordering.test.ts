@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueOf, MEGA_WHOLESALE, seedCatalogue } from './ordering.ts';
+import { catalogueOf, HILLTOP_HONEY, MEGA_WHOLESALE, seedCatalogue } from './ordering.ts';
 
 describe('the seeded catalogue', () => {
-  it('is the same on every run, with 2,000 products at the wholesaler', () => {
+  it('is the same on every run, with 2,000 products at the wholesaler and 20 at the preserves maker', () => {
     const first = seedCatalogue();
     expect(seedCatalogue()).toEqual(first);
-    expect(catalogueOf(first, MEGA_WHOLESALE)).toHaveLength(2000);
+    expect([catalogueOf(first, MEGA_WHOLESALE).length, catalogueOf(first, HILLTOP_HONEY).length]).toEqual([2000, 20]);
   });
 
   it('holds finite prices and weights and unique ids', () => {

@@ -56,6 +56,8 @@ export interface OrderingState {
 export const CENTRAL_KITCHEN = 13;
 export const FRANCHISE_SUPPLIER = 16;
 export const MEGA_WHOLESALE = 17;
+/** The short catalogue: 20 products. */
+export const HILLTOP_HONEY = 19;
 
 const CATEGORIES: Record<number, string> = {
   1: 'Fruit',
@@ -340,6 +342,33 @@ const RANGES: Record<number, { code: string; brand: string; premiumBrand: string
       'Gloves Nitrile|14|14|box of 100:0.5',
     ],
   },
+  19: {
+    code: 'HH',
+    brand: 'Hilltop Honey',
+    premiumBrand: 'Hilltop Honey',
+    lines: [
+      'Honey Clover|15|14.5|1kg tub:1',
+      'Honey Yellow Box|15|18|1kg tub:1',
+      'Honey Manuka MGO 250+|15|39|500g jar:0.5',
+      'Honeycomb Pieces|12|16|400g tray:0.4',
+      'Honey Portions|15|27|box of 100:1.4',
+      'Strawberry Jam|15|11.5|1kg tub:1',
+      'Apricot Jam|15|11.5|1kg tub:1',
+      'Raspberry Jam|15|12.5|1kg tub:1',
+      'Blackberry Jam|15|12.5|1kg tub:1',
+      'Jam Portions Assorted|15|24|box of 100:1.5',
+      'Seville Orange Marmalade|15|12|1kg tub:1',
+      'Lemon Curd|12|13.5|1kg tub:1',
+      'Passionfruit Curd|12|15|1kg tub:1',
+      'Fig & Quince Paste|15|16.5|1kg block:1',
+      'Tomato Chutney|15|10.5|1kg jar:1',
+      'Caramelised Onion Relish|15|12|1kg jar:1',
+      'Bush Tomato Relish|15|15.5|1kg jar:1',
+      'Mango Chutney|15|11|1kg jar:1',
+      'Beeswax Food Wraps|14|22|pack of 10:0.3',
+      'Golden Syrup|15|9.5|2kg tin:2',
+    ],
+  },
   18: {
     code: 'DD',
     brand: 'Dairy Direct',
@@ -471,7 +500,7 @@ function megaRange(): Entry[] {
 
 /** Every supplier's catalogue; the same on every run. */
 export function seedCatalogue(): Entry[] {
-  return [...[11, 12, 13, 14, 15, 16, 18].flatMap(rangeOf), ...megaRange()];
+  return [...[11, 12, 13, 14, 15, 16, 18, 19].flatMap(rangeOf), ...megaRange()];
 }
 
 export function catalogueOf(catalogue: readonly Entry[], supplierId: number): CatalogueProduct[] {

@@ -340,7 +340,7 @@ function seedOrders(world: World): StoredOrder[] {
   const routine = [1, 2, 1, 2, 3];
   for (let i = 0; i < 24; i++) {
     const venueId = routine[i % routine.length];
-    const supplier = pick(world.suppliersOf(venueId).filter((x) => x.id !== 17));
+    const supplier = pick(world.suppliersOf(venueId).filter((x) => x.id !== 17 && x.id !== 19));
     const centres = world.profitCentresOf(venueId);
     const centre = world.venue(venueId).profitCentreRequired || random() < 0.3 ? pick(centres) : undefined;
     const departments = centre ? world.departmentsOf(centre.id) : [];

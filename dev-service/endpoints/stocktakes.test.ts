@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDevService } from '../../test/support/dev_service.ts';
 import { DevService } from '../server.ts';
-import { checkStocktakeBody, LARGE_STOCKTAKE_ID, stocktakesModule } from './stocktakes.ts';
+import { checkStocktakeBody, LARGE_STOCKTAKE_ID, SMALL_STOCKTAKE_ID, stocktakesModule } from './stocktakes.ts';
 
 const dev = useDevService();
 
@@ -56,16 +56,22 @@ describe('seeded data', () => {
     expect(b.map((s) => s.products.map((p) => [p.name, p.total]))).toEqual(a.map((s) => s.products.map((p) => [p.name, p.total])));
   });
 
-  it('holds the large stocktake, in progress at the central venue, and lines of every kind', () => {
+  it('holds a large and a small stocktake, in progress at the central venue, and lines of every kind', () => {
     const stocktakes = dev.service.stateOf(stocktakesModule).stocktakes;
-    const large = stocktakes.find((s) => s.id === LARGE_STOCKTAKE_ID)!;
-    expect([large.products.length, large.recipes.length, large.status, dev.service.world.venue(large.venueId).isCentralVenue]).toEqual([3000, 300, 1, true]);
+    const shape = (id: number) => {
+      const s = stocktakes.find((t) => t.id === id)!;
+      return [s.products.length, s.recipes.length, s.status, dev.service.world.venue(s.venueId).isCentralVenue, new Set(s.products.map((p) => p.name)).size];
+    };
+    expect([shape(LARGE_STOCKTAKE_ID), shape(SMALL_STOCKTAKE_ID)]).toEqual([
+      [3000, 300, 1, true, 3000],
+      [30, 5, 1, true, 30],
+    ]);
     const lines = stocktakes.flatMap((s) => s.products);
     const kinds = new Set(lines.map((l) => (l.packaged === 0 ? 'direct' : l.countable === 1 ? (l.packQty > 0 ? 'items' : 'no pack size') : l.totalSize > 0 ? 'measured' : 'no size')));
     expect(kinds).toEqual(new Set(['direct', 'items', 'no pack size', 'measured', 'no size']));
     expect(new Set(lines.map((l) => l.varStatus))).toEqual(new Set([0, 1, 2]));
     expect(lines.every((l) => Number.isFinite(l.total) && Number.isFinite(l.variance))).toBe(true);
-    const inProgress = stocktakes.filter((s) => s.status === 1 && s.id !== LARGE_STOCKTAKE_ID);
+    const inProgress = stocktakes.filter((s) => s.status === 1 && s.id !== LARGE_STOCKTAKE_ID && s.id !== SMALL_STOCKTAKE_ID);
     expect(inProgress.every((s) => s.products.some((l) => l.stocktakeRequired === 1 && l.stocktakeProductId === 0))).toBe(true);
   });
 

@@ -66,6 +66,10 @@ export interface StocktakesState {
 export const LARGE_STOCKTAKE_ID = 900;
 export const LARGE_PRODUCT_LINES = 3000;
 export const LARGE_RECIPE_LINES = 300;
+/** A short stocktake of the same venue, made the same way: the small side of the list timings. */
+export const SMALL_STOCKTAKE_ID = 901;
+export const SMALL_PRODUCT_LINES = 30;
+export const SMALL_RECIPE_LINES = 5;
 
 const DAY = 86_400_000;
 
@@ -266,21 +270,21 @@ function catalogueLines(venueId: number): { products: ProductLine[]; recipes: Re
 const BRANDS = ['Coastal', 'Mountain', 'Golden Plains', 'Île Verte', 'Søndergaard', 'Highland', 'Riverbend', 'Old Mill', 'Bellissimo', 'Kōwhai'];
 const SIZES = ['250g', '500g', '1kg', '2kg', '5kg', '375ml', '750ml', '1L', '2L', '10L'];
 
-function largeLines(random: () => number): { products: ProductLine[]; recipes: RecipeLine[] } {
+function brandedLines(random: () => number, productCount: number, recipeCount: number, firstId: number): { products: ProductLine[]; recipes: RecipeLine[] } {
   const products: ProductLine[] = [];
-  for (let i = 0; i < LARGE_PRODUCT_LINES; i++) {
+  for (let i = 0; i < productCount; i++) {
     const base = CATALOGUE[Math.floor(random() * CATALOGUE.length)];
     const brand = BRANDS[Math.floor(random() * BRANDS.length)];
     const size = SIZES[Math.floor(random() * SIZES.length)];
-    const line = productLine(50_000 + i, { ...base, itemSize: size, star: random() < 0.04 }, round3(random() * 60));
+    const line = productLine(firstId + i, { ...base, itemSize: size, star: random() < 0.04 }, round3(random() * 60));
     line.name = `${brand} ${base.name} ${String(i + 1).padStart(4, '0')}`;
     products.push(line);
   }
   const recipes: RecipeLine[] = [];
   const styles = ['House', 'Classic', 'Spiced', 'Roast', 'Smoked', 'Grilled', 'Braised', 'Crispy', 'Café', 'Provençal'];
-  for (let i = 0; i < LARGE_RECIPE_LINES; i++) {
+  for (let i = 0; i < recipeCount; i++) {
     const base = RECIPES[Math.floor(random() * RECIPES.length)];
-    const line = recipeLine(60_000 + i, { ...base, star: random() < 0.05 });
+    const line = recipeLine(firstId + 10_000 + i, { ...base, star: random() < 0.05 });
     line.name = `${styles[Math.floor(random() * styles.length)]} ${base.name} ${String(i + 1).padStart(3, '0')}`;
     recipes.push(line);
   }
@@ -383,15 +387,21 @@ function seedStocktakes(world: World): StocktakesState {
   });
 
   const random = seededRandom(20_240_917);
-  const large = largeLines(random);
-  for (const line of large.products) if (random() < 0.15) countLine(line, random, true, 5, nextLineId);
-  for (const line of large.recipes) {
-    if (random() < 0.15) {
-      line.stocktakeRecipeId = nextLineId();
-      line.total = round3(random() * 30);
+  const branded = (productCount: number, recipeCount: number, firstId: number) => {
+    const lines = brandedLines(random, productCount, recipeCount, firstId);
+    for (const line of lines.products) if (random() < 0.15) countLine(line, random, true, 5, nextLineId);
+    for (const line of lines.recipes) {
+      if (random() < 0.15) {
+        line.stocktakeRecipeId = nextLineId();
+        line.total = round3(random() * 30);
+      }
     }
-  }
+    return lines;
+  };
+  const large = branded(LARGE_PRODUCT_LINES, LARGE_RECIPE_LINES, 50_000);
   stocktakes.push({ id: LARGE_STOCKTAKE_ID, venueId: 2, status: 1, dateAdded: dayAt(2, 6), profitCentreId: 0, userId: 105, ...large });
+  const small = branded(SMALL_PRODUCT_LINES, SMALL_RECIPE_LINES, 30_000);
+  stocktakes.push({ id: SMALL_STOCKTAKE_ID, venueId: 2, status: 1, dateAdded: dayAt(4, 7), profitCentreId: 0, userId: 105, ...small });
   return { stocktakes };
 }
 

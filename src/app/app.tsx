@@ -6,23 +6,76 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
-import { snackbarKey } from '../resources/constants.ts';
+import { sheetHostKey, type SheetHost, type SheetRequest } from '../helpers/sheet_host.ts';
+import { snackbarKey } from '../resources/snackbar_key.ts';
 import LoginScreen from '../ui/screens/login_screen.tsx';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
-import { AppDrawer } from '../ui/widgets/app_drawer.tsx';
-import { SheetHostView } from '../ui/widgets/sheet_host_view.tsx';
 import { snackbarFloor } from '../ui/widgets/snackbar_floor.ts';
-import { appRoutes, homeScreen, pageRoutes } from './app_routes.tsx';
+import { appRoutes, homeScreen, pageRoutes, preloadPath } from './app_routes.tsx';
 import { AuthContext, useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
 import { navigationCore, useNavigationRouter } from './navigation.ts';
 import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
+
+// Neither the drawer, nor the sheets, nor the home screen's code are needed to show the sign-in screen.
+// The drawer loads beside it (the menu must be in place before the first page that opens it); the sheets
+// and the home screen load once the first screen (sign-in or home) has been painted.
+const AppDrawer = lazy(() => import('../ui/widgets/app_drawer.tsx').then((m) => ({ default: m.AppDrawer })));
+const SheetHostView = lazy(() => import('../ui/widgets/sheet_host_view.tsx').then((m) => ({ default: m.SheetHostView })));
+
+let firstScreenShown = false;
+const firstScreenListeners = new Set<() => void>();
+const onFirstScreenShown = (listener: () => void) => {
+  firstScreenListeners.add(listener);
+  return () => firstScreenListeners.delete(listener);
+};
+
+/** Marks the first screen shown, once the frame that shows it has been painted. */
+function markFirstScreenShown(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (firstScreenShown) return;
+      firstScreenShown = true;
+      for (const listener of [...firstScreenListeners]) listener();
+    }, 0),
+  );
+}
+
+onFirstScreenShown(() => void homeScreen.preload().catch(() => undefined));
+
+function useFirstScreenShown(): boolean {
+  return useSyncExternalStore(onFirstScreenShown, () => firstScreenShown);
+}
+
+// A sheet asked for before the sheets' code has loaded waits for it, and makes it load at once.
+let waitingSheet: SheetRequest | null = null;
+const waitingHost: SheetHost = {
+  open(request) {
+    const older = waitingSheet;
+    waitingSheet = request;
+    older?.resolve(undefined as never);
+    markFirstScreenShown();
+  },
+};
+sheetHostKey.current ??= waitingHost;
+
+/** Hands a waiting sheet to the host that has just been attached. */
+function SheetHandOver() {
+  useEffect(() => {
+    const host = sheetHostKey.current;
+    if (!waitingSheet || !host || host === waitingHost) return;
+    const request = waitingSheet;
+    waitingSheet = null;
+    host.open(request);
+  }, []);
+  return null;
+}
 
 /** The automatic sign-in of the current notification round; the home choice waits on it. */
 function useAutoLogin(auth: Auth): 'running' | 'done' {
@@ -48,10 +101,22 @@ function useAutoLogin(auth: Auth): 'running' | 'done' {
 function HomeChoice() {
   const auth = useAuth();
   const autoLogin = useAutoLogin(auth);
+  const settled = auth.isAuth || autoLogin === 'done';
+  useEffect(() => {
+    if (settled) markFirstScreenShown();
+  }, [settled]);
   const Home = homeScreen.Component;
   return (
     <PageHost>
-      {auth.isAuth ? <Home /> : autoLogin === 'running' ? <SplashScreen /> : <LoginScreen key={auth.getVersion()} />}
+      {auth.isAuth ? (
+        <Suspense fallback={<SplashScreen />}>
+          <Home />
+        </Suspense>
+      ) : autoLogin === 'running' ? (
+        <SplashScreen />
+      ) : (
+        <LoginScreen key={auth.getVersion()} />
+      )}
     </PageHost>
   );
 }
@@ -114,13 +179,17 @@ function useDeepLinkRestore(auth: Auth): boolean {
   useEffect(() => {
     if (ready || started.current) return;
     started.current = true;
+    // No sign-in screen comes first here: the rest of the frame loads at once.
+    markFirstScreenShown();
     auth
       .tryAutoLogin()
       .catch(() => false)
       .then((restored) => {
         if (!restored) window.history.replaceState(null, '', '/');
-        setReady(true);
-      });
+        // The page's code (and its store's) is in place before the router shows it.
+        return preloadPath(window.location.pathname).catch(() => undefined);
+      })
+      .then(() => setReady(true));
   }, [auth, ready]);
   return ready;
 }
@@ -141,7 +210,9 @@ function Outlet() {
         path="*"
         element={
           <PageHost>
-            <Home />
+            <Suspense fallback={<SplashScreen />}>
+              <Home />
+            </Suspense>
           </PageHost>
         }
       />
@@ -152,6 +223,7 @@ function Outlet() {
 export function App({ storage }: { storage: SecureStore }) {
   const [auth] = useState(() => new Auth({ storage }));
   const ready = useDeepLinkRestore(auth);
+  const painted = useFirstScreenShown();
   useTapOutsideBlur();
   return (
     <AuthContext.Provider value={auth}>
@@ -159,13 +231,20 @@ export function App({ storage }: { storage: SecureStore }) {
         {ready ? (
           <IonReactRouter>
             <BackGuardBridge />
-            <AppDrawer />
+            <Suspense fallback={null}>
+              <AppDrawer />
+            </Suspense>
             <Outlet />
           </IonReactRouter>
         ) : (
           <SplashScreen />
         )}
-        <SheetHostView />
+        {painted && (
+          <Suspense fallback={null}>
+            <SheetHostView />
+            <SheetHandOver />
+          </Suspense>
+        )}
         <SnackbarHost />
       </IonApp>
     </AuthContext.Provider>

@@ -1,11 +1,11 @@
 // The route table: each named route, the screen it shows and the store it makes from the session.
 import { matchPath } from 'react-router-dom';
 import type { Auth } from '../providers/auth.ts';
-import { DeliveriesProvider } from '../providers/deliveries_provider.ts';
-import { OrdersProvider } from '../providers/orders_provider.ts';
-import { ProductsProvider } from '../providers/products_provider.ts';
-import { StocktakesProvider } from '../providers/stocktakes_provider.ts';
-import { lazyScreen, type LazyScreen } from './lazy_screen.ts';
+import type { DeliveriesProvider } from '../providers/deliveries_provider.ts';
+import type { OrdersProvider } from '../providers/orders_provider.ts';
+import type { ProductsProvider } from '../providers/products_provider.ts';
+import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
+import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
   /** The route's name, such as "/stocktakes". */
@@ -27,13 +27,19 @@ export function moduleRoute<S extends object>(route: ModuleRoute<S>): ModuleRout
   return route as unknown as ModuleRoute<object>;
 }
 
+// A route's store code loads with its screen, not at start-up.
+const products = lazyModule(() => import('../providers/products_provider.ts'));
+const orders = lazyModule(() => import('../providers/orders_provider.ts'));
+const deliveries = lazyModule(() => import('../providers/deliveries_provider.ts'));
+const stocktakes = lazyModule(() => import('../providers/stocktakes_provider.ts'));
+
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
   moduleRoute({
     name: '/supplierorder',
-    screen: lazyScreen(() => import('../ui/screens/supplier_order_screen.tsx')),
+    screen: lazyScreen(() => products.with(import('../ui/screens/supplier_order_screen.tsx'))),
     create: (auth, previous?: ProductsProvider) =>
-      new ProductsProvider(
+      new (products.get().ProductsProvider)(
         auth.token,
         auth.clearToken,
         auth.profitCentreRequired,
@@ -49,23 +55,23 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
   // ordering routes
   moduleRoute({
     name: '/ordershistory',
-    screen: lazyScreen(() => import('../ui/screens/orders_history_screen.tsx')),
+    screen: lazyScreen(() => orders.with(import('../ui/screens/orders_history_screen.tsx'))),
     create: (auth, previous?: OrdersProvider) =>
-      new OrdersProvider(auth.token, auth.clearToken, auth.currencySign, auth.accessAllOrders, previous ? previous.orders : []),
+      new (orders.get().OrdersProvider)(auth.token, auth.clearToken, auth.currencySign, auth.accessAllOrders, previous ? previous.orders : []),
   }),
   // orders routes
   moduleRoute({
     name: '/deliveries',
-    screen: lazyScreen(() => import('../ui/screens/deliveries_screen.tsx')),
+    screen: lazyScreen(() => deliveries.with(import('../ui/screens/deliveries_screen.tsx'))),
     create: (auth, previous?: DeliveriesProvider) =>
-      new DeliveriesProvider(auth.token, auth.clearToken, previous ? [...previous.deliveries] : []),
+      new (deliveries.get().DeliveriesProvider)(auth.token, auth.clearToken, previous ? [...previous.deliveries] : []),
   }),
   // deliveries routes
   moduleRoute({
     name: '/stocktakes',
-    screen: lazyScreen(() => import('../ui/screens/stocktakes_screen.tsx')),
+    screen: lazyScreen(() => stocktakes.with(import('../ui/screens/stocktakes_screen.tsx'))),
     create: (auth, previous?: StocktakesProvider) =>
-      new StocktakesProvider(auth.token, auth.clearToken, previous ? [...previous.stocktakes] : []),
+      new (stocktakes.get().StocktakesProvider)(auth.token, auth.clearToken, previous ? [...previous.stocktakes] : []),
   }),
   // stocktakes routes
 ];

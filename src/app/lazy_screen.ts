@@ -52,3 +52,35 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
   }
   return { preload, Component };
 }
+
+export interface LazyModule<M> {
+  /** Loads the module together with `other` (such as the screen that uses it), answering `other`. */
+  with<T>(other: Promise<T>): Promise<T>;
+  /** The loaded module; before it has loaded, suspends the caller until it has. */
+  get(): M;
+}
+
+/** Code that a route needs only once it is opened, such as its store's class. */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module;
+      },
+      (error) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    with: (other) => Promise.all([other, preload()]).then(([value]) => value),
+    get() {
+      if (loaded) return loaded;
+      throw preload();
+    },
+  };
+}

@@ -1,6 +1,6 @@
 // Static helpers shared by every screen: dialogs, pickers, the message bar and two value tests.
 import type { LutModel } from '../models/lut_model.ts';
-import { snackbarKey } from '../resources/constants.ts';
+import { snackbarKey } from '../resources/snackbar_key.ts';
 import { parseIsoDateTime, utcFieldsAsLocal } from './date_parsing.ts';
 import { sheetHostKey, type ActionSheetChoice } from './sheet_host.ts';
 

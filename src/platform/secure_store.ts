@@ -1,6 +1,6 @@
 // The device's protected key-value store, where the session is kept between runs.
-import { Capacitor } from '@capacitor/core';
-
+import { BrowserSecureStore } from './browser_secure_store.ts';
+import { isNativeShell } from './native_shell.ts';
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -53,12 +53,53 @@ export class MemoryStore implements SecureStore {
   }
 }
 
-/** The platform's credential store in a native shell; in a browser, values encrypted at rest. */
-export async function createSecureStore(): Promise<SecureStore> {
-  if (Capacitor.isNativePlatform()) {
-    const { NativeSecureStore } = await import('./native_secure_store.ts');
-    return new ConsistentStore(new NativeSecureStore());
+/**
+ * A store that is still being opened: operations wait for it. The keys of `readAhead` are read as soon
+ * as it is open, and the first read of each is answered from that, unless a write or wipe came first.
+ */
+export class OpeningStore implements SecureStore {
+  private readonly ahead = new Map<string, Promise<string | null>>();
+
+  constructor(
+    private readonly opening: Promise<SecureStore>,
+    readAhead: readonly string[] = [],
+  ) {
+    for (const key of readAhead) {
+      const read = opening.then((store) => store.get(key));
+      read.catch(() => undefined);
+      this.ahead.set(key, read);
+    }
   }
-  const { BrowserSecureStore } = await import('./browser_secure_store.ts');
-  return new ConsistentStore(new BrowserSecureStore());
+
+  get(key: string): Promise<string | null> {
+    const read = this.ahead.get(key);
+    this.ahead.delete(key);
+    return read ?? this.opening.then((store) => store.get(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.ahead.delete(key);
+    return this.opening.then((store) => store.set(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    this.ahead.delete(key);
+    return this.opening.then((store) => store.remove(key));
+  }
+}
+
+async function openPlatformStore(): Promise<SecureStore> {
+  if (isNativeShell()) {
+    const { NativeSecureStore } = await import('./native_secure_store.ts');
+    return new NativeSecureStore();
+  }
+  return new BrowserSecureStore();
+}
+
+/**
+ * The platform's credential store in a native shell; in a browser, values encrypted at rest. It answers at
+ * once and opens in the background, reading the keys of `readAhead` as soon as it can.
+ */
+export function createSecureStore(readAhead: readonly string[] = []): SecureStore {
+  return new ConsistentStore(new OpeningStore(openPlatformStore(), readAhead));
 }

@@ -24,15 +24,15 @@ export class DateFormat {
 }
 
 /** Every date sent to the service, and dates in rows, headers and filter summaries. */
-export const apiDateFormat = new DateFormat('dd/MM/yyyy');
+export const apiDateFormat = /* @__PURE__ */ new DateFormat('dd/MM/yyyy');
 /** Never shown or sent: cuts a date-time to midnight. */
-export const appDateFormat = new DateFormat('yyyy-MM-dd');
+export const appDateFormat = /* @__PURE__ */ new DateFormat('yyyy-MM-dd');
 /** Times of orders, diary sign-offs, complaints and maintenance issues. */
-export const orderDateFormat = new DateFormat('dd/MM/yyyy HH:mm');
+export const orderDateFormat = /* @__PURE__ */ new DateFormat('dd/MM/yyyy HH:mm');
 /** The face of every date picker. */
-export const pickerDateFormat = new DateFormat('dd MMMM yyyy');
+export const pickerDateFormat = /* @__PURE__ */ new DateFormat('dd MMMM yyyy');
 /** Dates of delivery lines. */
-export const pickerDateShortFormat = new DateFormat('dd MMM yyyy');
+export const pickerDateShortFormat = /* @__PURE__ */ new DateFormat('dd MMM yyyy');
 
 /** 1 January 1900 at local midnight: stands for a missing date. */
 export const emptyDate: Date = new Date(1900, 0, 1);
@@ -70,9 +70,4 @@ export function utcOffsetHours(date: Date = new Date()): number {
   return Math.trunc(-date.getTimezoneOffset() / 60) + 0;
 }
 
-/** The app-wide message host; the root view attaches it, `Helper.appSnackBar` shows through it. */
-export interface MessageHost {
-  show(text: string, durationMs: number): void;
-}
-
-export const snackbarKey: { current: MessageHost | null } = { current: null };
+export { snackbarKey, type MessageHost } from './snackbar_key.ts';

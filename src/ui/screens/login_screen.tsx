@@ -1,11 +1,11 @@
 import { IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { describeFailure } from '../../helpers/api_exception.ts';
 import { Helper } from '../../helpers/helper.ts';
 import { imageAsset } from '../../resources/images.ts';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
+import { lockClosedOutline, personOutline } from '../../resources/sign_in_icons.ts';
 import './login_screen.css';
 
 const USERNAME_MESSAGE = 'Enter Username.';

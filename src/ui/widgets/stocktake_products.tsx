@@ -1,5 +1,5 @@
 // The product tab of a stocktake: its filters over the lines that pass them.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
@@ -13,7 +13,7 @@ import {
   StocktakeProductVarianceStatusFilter,
   StocktakeSubCategoryFilter,
 } from './stocktake_line_filter.tsx';
-import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { VirtualList } from './virtual_list.tsx';
 import { StocktakeProductNameFilter } from './stocktake_line_name_filter.tsx';
 import { productRowHeight, StocktakeProduct } from './stocktake_product.tsx';
 import './stocktakes.css';
@@ -29,8 +29,10 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
     (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
     [inProgress, central, recording],
   );
+  // Filtered once per change of the store, not at every redraw of the screen above.
+  const version = store.getVersion();
+  const lines = useMemo(() => store.getProducts(), [store, version]);
   if (store.stocktakeProducts.length === 0) return <div className="stocktake-centred fill">No products found.</div>;
-  const lines = store.getProducts();
   return (
     <div className="app-rounded-area stocktake-lines">
         {central && (
@@ -65,9 +67,9 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
         {lines.length === 0 ? (
           <div className="stocktake-centred">No products found.</div>
         ) : (
-          <StocktakeLineList
+          <VirtualList
             items={lines}
-            heightOf={heightOf}
+            rowHeight={heightOf}
             keyOf={(line) => line.productId}
             ariaLabel="Products"
             renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} />}

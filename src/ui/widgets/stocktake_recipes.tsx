@@ -1,5 +1,5 @@
 // The recipe tab of a stocktake: its filters over the lines that pass them.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
@@ -7,7 +7,7 @@ import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts'
 import { StocktakeStatus } from '../../resources/enums.ts';
 import { Separator } from './separator.tsx';
 import { StocktakeRecipeCategoryFilter, StocktakeRecipeRequiredFilter } from './stocktake_line_filter.tsx';
-import { StocktakeLineList } from './stocktake_line_list.tsx';
+import { VirtualList } from './virtual_list.tsx';
 import { StocktakeRecipeNameFilter } from './stocktake_line_name_filter.tsx';
 import { recipeRowHeight, StocktakeRecipe } from './stocktake_recipe.tsx';
 import './stocktakes.css';
@@ -19,8 +19,10 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
   const recording = auth.stocktakeRecipesRecording;
   const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
   const heightOf = useCallback((line: StocktakeRecipeProvider) => recipeRowHeight(line, { inProgress, recording }), [inProgress, recording]);
+  // Filtered once per change of the store, not at every redraw of the screen above.
+  const version = store.getVersion();
+  const lines = useMemo(() => store.getRecipes(), [store, version]);
   if (store.stocktakeRecipes.length === 0) return <div className="stocktake-centred fill">No recipes found.</div>;
-  const lines = store.getRecipes();
   return (
     <div className="app-rounded-area stocktake-lines">
         <StocktakeRecipeCategoryFilter />
@@ -37,9 +39,9 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
         {lines.length === 0 ? (
           <div className="stocktake-centred">No recipes found.</div>
         ) : (
-          <StocktakeLineList
+          <VirtualList
             items={lines}
-            heightOf={heightOf}
+            rowHeight={heightOf}
             keyOf={(line) => line.recipeId}
             ariaLabel="Recipes"
             renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} />}

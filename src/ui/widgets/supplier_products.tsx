@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
 import { AppErrorWidget } from './app_error_widget.tsx';
@@ -18,10 +19,12 @@ const NONE_FOUND = 'No products found.';
 export function SupplierProducts({ store }: { store: ProductsProvider }) {
   const navigation = useNavigation();
   const guard = useTokenGuard();
+  // Filtered once per change of the store, not at every redraw of the screen above.
+  const version = store.getVersion();
+  const products = useMemo(() => store.getProducts(), [store, version]);
   if (store.isLoading) return <AppLoadingWidget fill />;
   if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
   if (store.products.length === 0) return <div className="supplier-products-empty">{NONE_FOUND}</div>;
-  const products = store.getProducts();
   return (
     <div className="supplier-products">
       <RoundedArea top={5}>
@@ -36,6 +39,7 @@ export function SupplierProducts({ store }: { store: ProductsProvider }) {
             <VirtualList
               items={products}
               rowHeight={ROW_HEIGHT}
+              keyOf={(product) => product.productId}
               ariaLabel="Products"
               renderRow={(product, i) => (
                 <Product

@@ -1,21 +1,56 @@
-// A scrolling list that renders only the rows on screen (long stocktakes and catalogues).
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+// A scrolling list that renders only the rows on screen (stocktake lines, catalogues). Every row's height
+// is known from what it shows, so rows of different heights need no measuring.
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** Every row's height in pixels. */
-  rowHeight: number;
+  /** A row's height in pixels: the same for every row, or told by the row's record. */
+  rowHeight: number | ((item: T) => number);
+  /** The record's id: a row keeps its element while it stays in the list. */
+  keyOf(item: T): string | number;
   renderRow(item: T, index: number): ReactNode;
-  /** Rows rendered beyond each edge of the screen. */
+  ariaLabel: string;
+  /** Pixels rendered beyond each edge of the screen. */
   overscan?: number;
-  ariaLabel?: string;
-  className?: string;
 }
 
-export function VirtualList<T>({ items, rowHeight, renderRow, overscan = 6, ariaLabel, className }: VirtualListProps<T>) {
+/** The bottom edge of every row, from the top of the list. */
+export function rowEnds<T>(items: readonly T[], rowHeight: number | ((item: T) => number)): number[] {
+  const ends: number[] = new Array(items.length);
+  let y = 0;
+  for (let i = 0; i < items.length; i++) {
+    y += typeof rowHeight === 'number' ? rowHeight : rowHeight(items[i]);
+    ends[i] = y;
+  }
+  return ends;
+}
+
+/** The first index whose row ends below `y`. */
+export function firstBelow(ends: readonly number[], y: number): number {
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (ends[mid] <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The rows to render for a scroll position: [first, last). */
+export function visibleRange(ends: readonly number[], top: number, height: number, overscan: number): [number, number] {
+  const first = firstBelow(ends, Math.max(0, top - overscan));
+  const last = Math.min(ends.length, firstBelow(ends, top + height + overscan) + 1);
+  return [first, Math.max(first, last)];
+}
+
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300 }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef(0);
+
+  const ends = useMemo(() => rowEnds(items, rowHeight), [items, rowHeight]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -24,7 +59,11 @@ export function VirtualList<T>({ items, rowHeight, renderRow, overscan = 6, aria
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
   }, []);
 
   const onScroll = () => {
@@ -36,19 +75,20 @@ export function VirtualList<T>({ items, rowHeight, renderRow, overscan = 6, aria
     });
   };
 
-  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(items.length, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const total = ends.length ? ends[ends.length - 1] : 0;
+  const [first, last] = visibleRange(ends, view.top, view.height, overscan);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
+    const top = i === 0 ? 0 : ends[i - 1];
     rows.push(
-      <div key={i} role="listitem" style={{ position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight }}>
+      <div key={keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends[i] - top }}>
         {renderRow(items[i], i)}
       </div>,
     );
   }
   return (
-    <div ref={box} className={className} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>
-      <div role="list" aria-label={ariaLabel} style={{ position: 'relative', height: items.length * rowHeight }}>
+    <div ref={box} className="virtual-list" onScroll={onScroll}>
+      <div role="list" aria-label={ariaLabel} className="virtual-list-rows" style={{ height: total }}>
         {rows}
       </div>
     </div>
