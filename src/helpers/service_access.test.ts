@@ -6,7 +6,7 @@ import { ServiceStore } from '../providers/service_store.ts';
 import { settings } from '../app/settings.ts';
 import { ApiException } from './api_exception.ts';
 import { DecodingError, JsonReader } from './json_reader.ts';
-import { decodeBytes, encodeQueryComponent, ServiceAccess, serviceUrl, TransportError } from './service_access.ts';
+import { decodeBytes, encodeQueryComponent, recordPictureUrl, ServiceAccess, serviceUrl, TransportError } from './service_access.ts';
 
 const uploadEcho = defineModule({
   name: 'upload-echo',
@@ -112,6 +112,18 @@ describe('answers', () => {
     );
     expect(answer?.value).toEqual({ fields: { delivery_id: '42', document_index: '2' }, fileName: 'photo 1.jpg', size: 3 });
     expect(dev.service.recorded('/echoupload.json')[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+});
+
+describe('picture addresses', () => {
+  it('keep one address per record and fetch again for a new record', () => {
+    const first = {};
+    const url = recordPictureUrl(first, 'deldocuments', 'doc 1.jpg');
+    expect(url).toMatch(/\/files\/deldocuments\/doc%201\.jpg\?v=\w+$/);
+    expect(recordPictureUrl(first, 'deldocuments', 'doc 1.jpg')).toBe(url);
+    expect(recordPictureUrl({}, 'deldocuments', 'doc 1.jpg')).not.toBe(url);
+    expect(recordPictureUrl(first, 'deldocuments', 'doc 2.jpg')).not.toBe(url);
+    expect(recordPictureUrl(first, 'deldocuments', '')).toBe('');
   });
 });
 

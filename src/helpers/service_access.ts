@@ -68,6 +68,22 @@ export function pictureUrl(folder: string, fileName: string, key: string | numbe
   return `${settings.serviceUrl}/files/${folder}/${encodeURIComponent(fileName)}?v=${key}`;
 }
 
+const recordPictures = new WeakMap<object, Map<string, string>>();
+
+/**
+ * `pictureUrl` with one key per record handed to a tile: the same record keeps its address across
+ * renders, and each new record (a re-fetch, an upload) fetches the picture again.
+ */
+export function recordPictureUrl(record: object, folder: string, fileName: string): string {
+  if (fileName === '') return '';
+  let urls = recordPictures.get(record);
+  if (!urls) recordPictures.set(record, (urls = new Map()));
+  const name = `${folder}/${fileName}`;
+  let url = urls.get(name);
+  if (url === undefined) urls.set(name, (url = pictureUrl(folder, fileName)));
+  return url;
+}
+
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json;charset=UTF-8',
   Charset: 'utf-8',

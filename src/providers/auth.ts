@@ -132,10 +132,10 @@ export interface AuthDependencies {
   digest?: (text: string) => Promise<string>;
 }
 
-// The record's fields are its session values plus the venue index and the two lists.
-export interface Auth extends Readonly<SessionValues> {}
+// The record's fields are its session values (read through to `values`) plus the venue index and the two lists.
+const SessionRecord = Observable as unknown as new () => Observable & Readonly<SessionValues>;
 
-export class Auth extends Observable {
+export class Auth extends SessionRecord {
   private values: SessionValues = storedSession.blank();
   private _venueIndex = 0;
   private _venues: LutModel[] = [];

@@ -53,7 +53,7 @@ async function buyerStore(o: Options = {}) {
 const indexOf = (store: ProductsProvider, supplierId: number) => store.suppliers.findIndex((s) => s.id === supplierId);
 
 /** Replaces a supplier's catalogue in the dev service. */
-function useCatalogue(supplierId: number, products: Array<Partial<Entry['product']> & { productId: number; name: string }>) {
+function serveCatalogue(supplierId: number, products: Array<Partial<Entry['product']> & { productId: number; name: string }>) {
   const state = dev.service.stateOf(orderingModule);
   state.catalogue = [
     ...state.catalogue.filter((e) => e.supplierId !== supplierId),
@@ -86,7 +86,7 @@ const fixture = [
 
 /** The buyer's store on Fresh Fields Produce, whose catalogue is the fixture. */
 async function fixtureStore(o: Options = {}) {
-  useCatalogue(11, fixture);
+  serveCatalogue(11, fixture);
   const made = await buyerStore(o);
   await made.store.setSupplierIndex(indexOf(made.store, 11));
   return made;
@@ -213,7 +213,7 @@ describe('the catalogue fetch', () => {
     ['no supplier chosen', 'buyer', false, 4],
     ['a profit centre required and none chosen', 'manager', true, 5],
   ])('sends nothing with %s and leaves an empty catalogue and cart', async (_, login, profitCentreRequired, notified) => {
-    useCatalogue(11, fixture);
+    serveCatalogue(11, fixture);
     const { store, notifications } = newStore(login, { profitCentreRequired });
     await store.fetchSuppliers();
     if (profitCentreRequired) {
@@ -369,7 +369,7 @@ describe('cart lines', () => {
   });
 
   it('adds up to the exact cents, so a total equal to the minimum compares equal', async () => {
-    useCatalogue(11, [
+    serveCatalogue(11, [
       { productId: 1, name: 'Napkins', price: 0.1 },
       { productId: 2, name: 'Straws', price: 0.2 },
     ]);
@@ -427,7 +427,7 @@ describe('selections', () => {
   });
 
   it('waits for a department before fetching while one is required', async () => {
-    useCatalogue(11, fixture);
+    serveCatalogue(11, fixture);
     const { store } = newStore('manager', { profitCentreRequired: true, profitCentreDepartmentRequired: true });
     await store.fetchSuppliers();
     await store.fetchProfitCentres();

@@ -29,14 +29,14 @@ const queryOf = (path: string, at = -1) => dev.service.recorded(path).at(at)!.qu
 const bodyOf = (path: string, at = -1) => dev.service.recorded(path).at(at)!.body;
 
 /** Replaces a seeded stocktake's lines by a small fixture. */
-function useLines(id: number, products: Partial<ProductLine>[], recipes: Partial<RecipeLine>[] = []) {
+function serveLines(id: number, products: Partial<ProductLine>[], recipes: Partial<RecipeLine>[] = []) {
   const stocktake = stored(id);
   stocktake.products = products.map((p, i) => ({ ...stocktake.products[0], productId: 1 + i, stocktakeProductId: 0, total: 0, ...p }));
   stocktake.recipes = recipes.map((r, i) => ({ ...stocktake.recipes[0], recipeId: 1 + i, stocktakeRecipeId: 0, total: 0, ...r }));
 }
 
 async function openLines(login: string, id: number, products: Partial<ProductLine>[], recipes: Partial<RecipeLine>[] = []) {
-  useLines(id, products, recipes);
+  serveLines(id, products, recipes);
   const handle = storeOf(login);
   await handle.store.fetchStocktakes();
   const stocktake = handle.store.getStocktakeById(id)!;

@@ -1,12 +1,12 @@
 // A document tile: the slot's picture from the service; a tap photographs a new document and uploads it.
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
-import { pictureUrl } from '../../helpers/service_access.ts';
+import { recordPictureUrl } from '../../helpers/service_access.ts';
 import { deviceCamera, type PhotoFile } from '../../platform/camera.ts';
 import { imageOrientationFixer } from '../../platform/image_orientation_fixer.ts';
 import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
@@ -75,8 +75,8 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
   // decided at the build: without a token the tap leads to the sign-in
   const tap = auth.isAuth ? () => void capture() : () => navigation.resetToRoot();
   const name = delivery.documentName(documentIndex);
-  // A new random key for every record handed in, so a picture replaced under the same name is fetched again.
-  const src = useMemo(() => (name === '' ? '' : pictureUrl('deldocuments', name)), [name, delivery]);
+  // A new key for every record handed in, so a picture replaced under the same name is fetched again.
+  const src = recordPictureUrl(delivery, 'deldocuments', name);
   return (
     <button type="button" className="delivery-document" aria-label={`Document ${documentIndex}`} aria-busy={isUploading} onClick={tap}>
       {isUploading ? (
