@@ -54,7 +54,10 @@ export class BackGuard extends Observable {
 
   set(owner: object, check: BackCheck): void {
     const had = this.active;
-    this.checks = [...this.checks.filter((c) => c.owner !== owner), { owner, check }];
+    // A page setting its check again keeps its place in the stack.
+    const at = this.checks.findIndex((c) => c.owner === owner);
+    if (at >= 0) this.checks = this.checks.map((c, i) => (i === at ? { owner, check } : c));
+    else this.checks = [...this.checks, { owner, check }];
     if (!had) this.notifyListeners();
   }
 
@@ -129,13 +132,14 @@ export class BackGuard extends Observable {
     win.addEventListener(
       'popstate',
       (event) => {
-        if (this.passing) {
-          this.passing = false;
-          return;
-        }
+        // The address put back comes first: a pass given meanwhile is for the back that follows it.
         if (this.restoring) {
           event.stopImmediatePropagation();
           this.restoring = false;
+          return;
+        }
+        if (this.passing) {
+          this.passing = false;
           return;
         }
         if (!this.intercepting) return;
