@@ -276,13 +276,16 @@ describe('the wheel picker', () => {
     let duringOpening = 0;
     for (let attempt = 0; attempt < 8 && duringOpening < 3; attempt++) {
       await until(app.page, 'ionModalWillPresent', () => venue.click());
-      // Tap where the current venue is drawn at this moment, while the sheet still moves.
-      const box = await sheet(app.page).locator('ion-picker-column-option', { hasText: 'Café Crème' }).evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-      });
+      // Tap where the current venue is drawn as soon as it shows on screen, while the sheet still moves.
+      const box = await (
+        await app.page.waitForFunction(() => {
+          const option = [...document.querySelectorAll('ion-modal.show-modal ion-picker-column-option')].find((e) => e.textContent?.includes('Café Crème'));
+          const r = option?.getBoundingClientRect();
+          return r && r.bottom < window.innerHeight - 4 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+        })
+      ).jsonValue();
       const presentedBefore = await count(app.page, 'ionModalDidPresent');
-      await app.page.touchscreen.tap(box.x, box.y);
+      await app.page.touchscreen.tap(box!.x, box!.y);
       const order = await log(app.page);
       await app.page.waitForFunction((n) => (window as unknown as { overlayLog: string[] }).overlayLog.filter((e) => e === 'ionModalDidPresent').length > n, presentedBefore);
       // Counted when the tap came before the sheet had finished presenting.
