@@ -71,7 +71,8 @@ export function SheetHostView() {
   const pressed = useRef<{ value: unknown } | null>(null);
   const presentedNow = useRef(false);
 
-  const show = (next: SheetRequest) => {
+  /** `replacing`: the sheet stays on screen with new content, so it has already slid in. */
+  const show = (next: SheetRequest, replacing = false) => {
     current.current =
       next.kind === 'picker'
         ? next.initialIndex
@@ -81,8 +82,10 @@ export function SheetHostView() {
     settled.current = false;
     shown.current = next;
     pressed.current = null;
-    presentedNow.current = false;
-    setPresented(false);
+    if (!replacing) {
+      presentedNow.current = false;
+      setPresented(false);
+    }
     setRequest(next);
     setOpen(true);
   };
@@ -127,7 +130,7 @@ export function SheetHostView() {
         if (shown.current && !settled.current) {
           // A sheet still open answers nothing when another replaces it.
           shown.current.resolve(undefined as never);
-          show(next);
+          show(next, true);
         } else if (shown.current) {
           queued.current?.resolve(undefined as never);
           queued.current = next;
