@@ -38,22 +38,6 @@ function pickerRowAtBand(picker: HTMLElement | null): number | undefined {
   return column && picker ? optionAtBand(column, picker.getBoundingClientRect()) : undefined;
 }
 
-/** The day shown in the date wheel's band, when its three wheels show a real day. */
-function dateAtBand(datetime: HTMLElement | null): Date | undefined {
-  const root = datetime?.shadowRoot;
-  const picker = root?.querySelector('ion-picker');
-  if (!root || !picker) return undefined;
-  const band = picker.getBoundingClientRect();
-  const read = (name: string) => {
-    const column = root.querySelector(`ion-picker-column.${name}-column`);
-    return column ? optionAtBand(column, band) : undefined;
-  };
-  const [day, month, year] = [read('day'), read('month'), read('year')];
-  if (day === undefined || month === undefined || year === undefined) return undefined;
-  const date = new Date(year, month - 1, day);
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
-}
-
 export function SheetHostView() {
   const [request, setRequest] = useState<SheetRequest | null>(null);
   const [open, setOpen] = useState(false);
@@ -66,7 +50,6 @@ export function SheetHostView() {
   const queued = useRef<SheetRequest | null>(null);
   const shown = useRef<SheetRequest | null>(null);
   const wheel = useRef<HTMLIonPickerElement | null>(null);
-  const dateWheel = useRef<HTMLIonDatetimeElement | null>(null);
   /** What "Confirm" read from the band when it was pressed. */
   const pressed = useRef<{ value: unknown } | null>(null);
   const presentedNow = useRef(false);
@@ -156,15 +139,13 @@ export function SheetHostView() {
     else setRequest(null);
   };
 
-  /** The value the band shows now; while the sheet slides in the wheel cannot have moved. */
+  /**
+   * The wheel picker answers the row its band shows now (while the sheet slides in the wheel cannot
+   * have moved); the date wheel answers the date it reported last.
+   */
   const shownValue = (): unknown => {
-    if (!presentedNow.current) return current.current;
-    if (request?.kind === 'picker') return pickerRowAtBand(wheel.current) ?? current.current;
-    if (request?.kind === 'date') {
-      const date = dateAtBand(dateWheel.current);
-      if (date && date >= cutToMidnight(request.first) && date <= cutToMidnight(request.last)) return date;
-    }
-    return current.current;
+    if (!presentedNow.current || request?.kind !== 'picker') return current.current;
+    return pickerRowAtBand(wheel.current) ?? current.current;
   };
 
   const confirm = () => {
@@ -219,7 +200,6 @@ export function SheetHostView() {
         {topRow()}
         <div className={bodyClass}>
           <IonDatetime
-            ref={dateWheel}
             className="sheet-date"
             presentation="date"
             preferWheel
