@@ -226,6 +226,18 @@ describe('back with a dialog open', () => {
     expect(await app.control.requests('/stocktake.json')).toHaveLength(0);
   });
 
+  it('leaves on the first system back when the page has nothing to ask', async () => {
+    for (const back of ['page.goBack', 'hardware back'] as const) {
+      if (back === 'page.goBack') await openStocktake();
+      else await (await app.current()).getByRole('listitem').first().click();
+      await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
+      await (await app.current()).getByRole('list', { name: 'Products' }).waitFor();
+      await pressBack(app.page, back);
+      await app.page.waitForURL(/\/stocktakes$/);
+      expect(await app.page.evaluate(() => (window as unknown as { alertsAdded: number }).alertsAdded), back).toBe(0);
+    }
+  });
+
   it('closes a one-button alert as "OK" does: the failed save ends and back works again', async () => {
     const page = await openStocktake();
     const save = page.getByRole('button', { name: 'Save Stocktake' });

@@ -124,12 +124,16 @@ describe('the back guard with a page check', () => {
     const b = fakeBrowser();
     const c = check(true);
     b.guard.set({}, c);
+    const leftFrom: number[] = [];
     b.guard.onAllowed = () => {
+      leftFrom.push(b.index);
       b.guard.passNextBack();
       b.go(-1);
     };
     await b.back();
     await b.settle();
+    // The page leaves from its own address, once it has been put back.
+    expect(leftFrom).toEqual([3]);
     expect(b.routerSaw).toEqual([2]);
     b.guard.onAllowed = null;
     await b.back();

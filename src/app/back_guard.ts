@@ -34,6 +34,8 @@ export class BackGuard extends Observable {
   /** A check is being asked (its confirm may be on screen). */
   private asking = false;
   private restoring = false;
+  /** Waits for the address to be put back (the router must not move from the address left). */
+  private afterRestore: (() => void) | null = null;
   private passing = false;
   /** Runs when a guarded back is allowed: the page then leaves. */
   onAllowed: (() => void) | null = null;
@@ -119,7 +121,10 @@ export class BackGuard extends Observable {
 
   private decide(): void {
     void this.allows().then((allowed) => {
-      if (allowed) this.onAllowed?.();
+      if (!allowed) return;
+      const leave = () => this.onAllowed?.();
+      if (this.restoring) this.afterRestore = leave;
+      else leave();
     });
   }
 
@@ -136,6 +141,9 @@ export class BackGuard extends Observable {
         if (this.restoring) {
           event.stopImmediatePropagation();
           this.restoring = false;
+          const next = this.afterRestore;
+          this.afterRestore = null;
+          next?.();
           return;
         }
         if (this.passing) {
