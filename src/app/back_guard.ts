@@ -1,70 +1,178 @@
-// Back refusal for the page on top: covers the app-bar arrow, the browser or system back and the swipe-back gesture.
+// Back handling above the router: the open dialogs and sheets first, then the top page's back refusal.
+// Covers the app-bar arrow, the browser or system back, Android's hardware back, Escape and the swipe-back gesture.
 import { Observable } from '../providers/observable.ts';
 
 /** Answers true to let the page go back. */
 export type BackCheck = () => boolean | Promise<boolean>;
 
-class BackGuard extends Observable {
+/** An open dialog or sheet in the back layer. */
+export interface OverlayHandle {
+  /** The overlay has closed by itself: it leaves the layer. */
+  close(): void;
+}
+
+/** Above Ionic's own overlays (100) and the menu (99). */
+const OVERLAY_BACK_PRIORITY = 101;
+
+interface OverlayEntry {
+  dismiss: () => void;
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** What the guard listens on: the window, its history and its document. */
+export type BackWindow = Pick<Window, 'addEventListener'> & {
+  history: Pick<History, 'go'>;
+  document: Pick<Document, 'addEventListener'>;
+};
+
+export class BackGuard extends Observable {
   private checks: Array<{ owner: object; check: BackCheck }> = [];
+  private overlays: OverlayEntry[] = [];
+  /** A check is being asked (its confirm may be on screen). */
+  private asking = false;
   private restoring = false;
+  /** Waits for the address to be put back (the router must not move from the address left). */
+  private afterRestore: (() => void) | null = null;
   private passing = false;
   /** Runs when a guarded back is allowed: the page then leaves. */
   onAllowed: (() => void) | null = null;
 
+  /** A page refuses or asks before going back. */
   get active(): boolean {
     return this.checks.length > 0;
   }
 
+  get overlayOpen(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  /** Back is taken before the router: by an overlay, a check being asked or a page's check. */
+  private get intercepting(): boolean {
+    return this.overlayOpen || this.asking || this.active;
+  }
+
   set(owner: object, check: BackCheck): void {
     const had = this.active;
-    this.checks = [...this.checks.filter((c) => c.owner !== owner), { owner, check }];
+    // A page setting its check again keeps its place in the stack.
+    const at = this.checks.findIndex((c) => c.owner === owner);
+    if (at >= 0) this.checks = this.checks.map((c, i) => (i === at ? { owner, check } : c));
+    else this.checks = [...this.checks, { owner, check }];
     if (!had) this.notifyListeners();
   }
 
   clear(owner: object): void {
     const had = this.active;
     this.checks = this.checks.filter((c) => c.owner !== owner);
+    if (!this.intercepting) this.passing = false;
     if (had && !this.active) this.notifyListeners();
   }
 
-  /** Asks the top page's check; true when back may go ahead. */
+  /**
+   * Puts a dialog or sheet on top of the layer; `dismiss` closes it as its own back action does
+   * (a confirm as "Cancel", a sheet answering nothing). Back dismisses the top overlay only.
+   */
+  openOverlay(dismiss: () => void): OverlayHandle {
+    const entry: OverlayEntry = { dismiss };
+    this.overlays.push(entry);
+    return {
+      close: () => {
+        this.overlays = this.overlays.filter((o) => o !== entry);
+      },
+    };
+  }
+
+  /** Closes the overlay on top; false when none is open. */
+  dismissTop(): boolean {
+    const top = this.overlays.pop();
+    if (!top) return false;
+    try {
+      top.dismiss();
+    } catch {
+      // A dismissal that fails still leaves the layer.
+    }
+    return true;
+  }
+
+  /**
+   * Asks the top page's check; true when back may go ahead. While an overlay is open or a check is
+   * already being asked, back is refused without asking again.
+   */
   async allows(): Promise<boolean> {
+    if (this.overlayOpen || this.asking) return false;
     const top = this.checks[this.checks.length - 1];
     if (!top) return true;
-    return top.check();
+    this.asking = true;
+    try {
+      return await top.check();
+    } catch {
+      return false;
+    } finally {
+      this.asking = false;
+    }
   }
 
   /** The next browser back is the app's own (a page closing itself): let it through. */
   passNextBack(): void {
-    if (this.active) this.passing = true;
+    if (this.intercepting) this.passing = true;
+  }
+
+  private decide(): void {
+    void this.allows().then((allowed) => {
+      if (!allowed) return;
+      const leave = () => this.onAllowed?.();
+      if (this.restoring) this.afterRestore = leave;
+      else leave();
+    });
   }
 
   /**
-   * Installed before the router: a browser back while a check is set is stopped before the router
-   * sees it, the address is put back, and the check decides.
+   * Installed before the router. A browser back while an overlay is open, a check is asked or a
+   * check is set is stopped before the router sees it and the address is put back; then the top
+   * overlay closes, or else the check decides.
    */
-  install(): void {
-    window.addEventListener(
+  install(win: BackWindow = window): void {
+    win.addEventListener(
       'popstate',
       (event) => {
+        // The address put back comes first: a pass given meanwhile is for the back that follows it.
+        if (this.restoring) {
+          event.stopImmediatePropagation();
+          this.restoring = false;
+          const next = this.afterRestore;
+          this.afterRestore = null;
+          next?.();
+          return;
+        }
         if (this.passing) {
           this.passing = false;
           return;
         }
-        if (this.restoring) {
-          event.stopImmediatePropagation();
-          this.restoring = false;
-          return;
-        }
-        if (!this.active) return;
+        if (!this.intercepting) return;
         event.stopImmediatePropagation();
         this.restoring = true;
-        history.go(1);
-        void Promise.resolve(this.allows())
-          .then((allowed) => {
-            if (allowed) this.onAllowed?.();
-          })
-          .catch(() => undefined);
+        win.history.go(1);
+        if (this.dismissTop() || this.asking) return;
+        this.decide();
+      },
+      { capture: true },
+    );
+    // Android's hardware back: Ionic asks for handlers by priority; the router's goes back through history.
+    win.document.addEventListener('ionBackButton', (event) => {
+      if (!this.overlayOpen && !this.asking) return;
+      (event as CustomEvent<BackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => {
+        this.dismissTop();
+      });
+    });
+    win.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key !== 'Escape' || !this.overlayOpen) return;
+        event.preventDefault();
+        event.stopImmediatePropagation();
+        this.dismissTop();
       },
       { capture: true },
     );

@@ -1,4 +1,6 @@
 // Static helpers shared by every screen: dialogs, pickers, the message bar and two value tests.
+import type { AlertOptions } from '@ionic/core/components';
+import { backGuard } from '../app/back_guard.ts';
 import type { LutModel } from '../models/lut_model.ts';
 import { snackbarKey } from '../resources/snackbar_key.ts';
 import { parseIsoDateTime, utcFieldsAsLocal } from './date_parsing.ts';
@@ -13,24 +15,49 @@ async function alerts() {
   return alertController;
 }
 
+/**
+ * Shows an alert in the back layer and answers the role it closed with. Back (browser, hardware,
+ * Escape) closes it with `backRole`, also when it comes before the alert is on screen.
+ */
+async function presentAlert(options: AlertOptions, backRole: string): Promise<string | undefined> {
+  let alert: HTMLIonAlertElement | undefined;
+  let backed = false;
+  const overlay = backGuard.openOverlay(() => {
+    backed = true;
+    void alert?.dismiss(undefined, backRole);
+  });
+  try {
+    const controller = await alerts();
+    if (backed) return backRole;
+    alert = await controller.create(options);
+    if (backed) return backRole;
+    await alert.present();
+    if (backed) void alert.dismiss(undefined, backRole);
+    const { role } = await alert.onDidDismiss();
+    return role;
+  } finally {
+    overlay.close();
+  }
+}
+
 export class Helper {
   private constructor() {}
 
   /**
    * A one-button alert titled "Error" (red) for a failure, "Alert" otherwise. It closes with "OK" or a
-   * tap outside; either way it answers true once closed.
+   * tap outside or back; however it closes it answers true.
    */
   static async showAlertDialog(message: string, isError: boolean): Promise<boolean> {
-    const controller = await alerts();
-    const alert = await controller.create({
-      header: isError ? 'Error' : 'Alert',
-      message,
-      cssClass: isError ? 'app-alert-error' : 'app-alert-info',
-      backdropDismiss: true,
-      buttons: [{ text: 'OK', role: 'confirm', cssClass: 'app-bold-button' }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await presentAlert(
+      {
+        header: isError ? 'Error' : 'Alert',
+        message,
+        cssClass: isError ? 'app-alert-error' : 'app-alert-info',
+        backdropDismiss: true,
+        buttons: [{ text: 'OK', role: 'confirm', cssClass: 'app-bold-button' }],
+      },
+      'confirm',
+    );
     return true;
   }
 
@@ -42,18 +69,18 @@ export class Helper {
     title: string,
     { isRedConfirmButton = false }: { isRedConfirmButton?: boolean } = {},
   ): Promise<boolean> {
-    const controller = await alerts();
-    const alert = await controller.create({
-      header: title,
-      message,
-      backdropDismiss: false,
-      buttons: [
-        { text: confirmText, role: 'confirm', cssClass: isRedConfirmButton ? 'app-red-button' : 'app-confirm-button' },
-        { text: cancelText, role: 'cancel', cssClass: 'app-cancel-button' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = await presentAlert(
+      {
+        header: title,
+        message,
+        backdropDismiss: false,
+        buttons: [
+          { text: confirmText, role: 'confirm', cssClass: isRedConfirmButton ? 'app-red-button' : 'app-confirm-button' },
+          { text: cancelText, role: 'cancel', cssClass: 'app-cancel-button' },
+        ],
+      },
+      'cancel',
+    );
     return role === 'confirm';
   }
 
