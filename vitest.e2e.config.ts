@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: workers > 1,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // As long as the browser's own waits: a busy machine may take seconds to show what is polled for.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -11,7 +11,7 @@ import {
   type UploadedFile,
 } from './framework.ts';
 import { allModules } from './modules.ts';
-import { DEMO_API_KEY, World, type Session } from './world.ts';
+import { copyOf, DEMO_API_KEY, World, type Session } from './world.ts';
 
 export interface RecordedRequest {
   method: string;
@@ -85,6 +85,33 @@ function wrongShape(json: unknown): unknown {
   return copy;
 }
 
+/** The seeded world and the module states, built from the seeds alone. */
+export interface Seeded {
+  world: World;
+  states: Map<string, unknown>;
+}
+
+export function seedWorld(modules: ReadonlyArray<DevModule<unknown>>): Seeded {
+  const world = new World();
+  return { world, states: new Map(modules.map((m) => [m.name, m.seed(world)])) };
+}
+
+// Seeds place records relative to now. Zone offsets are whole quarter hours, so a seed never outlives
+// the day it was made for in any zone when it is made again each quarter hour.
+const SEED_SLOT_MS = 15 * 60_000;
+const seeds: Array<Seeded & { modules: ReadonlyArray<DevModule<unknown>>; slot: number }> = [];
+
+/** The seed of these modules, built once per process (and quarter hour) and only ever copied. */
+function seedOf(modules: ReadonlyArray<DevModule<unknown>>): Seeded {
+  const slot = Math.floor(Date.now() / SEED_SLOT_MS);
+  const at = seeds.findIndex((s) => s.modules.length === modules.length && s.modules.every((m, i) => m === modules[i]));
+  if (at >= 0 && seeds[at].slot === slot) return seeds[at];
+  const seed = { ...seedWorld(modules), modules, slot };
+  if (at >= 0) seeds[at] = seed;
+  else seeds.push(seed);
+  return seed;
+}
+
 export interface DevServiceOptions {
   port?: number;
   host?: string;
@@ -96,7 +123,9 @@ export interface DevServiceOptions {
 }
 
 export class DevService {
-  world = new World();
+  world!: World;
+  private seed!: Seeded;
+  /** Module states of this run, each copied from the seed when first used. */
   private states = new Map<string, unknown>();
   readonly requests: RecordedRequest[] = [];
   private failures: FailureRule[] = [];
@@ -114,14 +143,23 @@ export class DevService {
 
   /** Fresh seeded state; forgets sessions, recordings and failure rules. */
   reset(): void {
-    this.world = new World();
-    this.states = new Map(this.modules.map((m) => [m.name, m.seed(this.world)]));
+    this.seed = seedOf(this.modules);
+    this.world = copyOf(this.seed.world);
+    this.states.clear();
     this.requests.length = 0;
     this.failures = [];
   }
 
+  private state(name: string): unknown {
+    if (!this.states.has(name)) {
+      if (!this.seed.states.has(name)) return undefined;
+      this.states.set(name, copyOf(this.seed.states.get(name)));
+    }
+    return this.states.get(name);
+  }
+
   stateOf<S>(module: DevModule<S>): S {
-    return this.states.get(module.name) as S;
+    return this.state(module.name) as S;
   }
 
   failNext(rule: FailureRule): void {
@@ -333,7 +371,7 @@ export class DevService {
     if (!first.signIn && !session) return { status: 401, json: { message: 'Your session has expired. Please sign in again.' } };
 
     const ctx: HandlerContext<unknown> = {
-      state: this.states.get(match.module.name),
+      state: this.state(match.module.name),
       world: this.world,
       session: session as Session,
       query,
@@ -382,7 +420,7 @@ export class DevService {
       return reply(this.sessionFor(String(input.login)));
     }
     if (action.startsWith('state/') && req.method === 'GET') {
-      return reply(this.states.get(action.slice('state/'.length)) ?? null);
+      return reply(this.state(action.slice('state/'.length)) ?? null);
     }
     this.send(res, req, { status: 404, json: { message: `no control action ${action}` } });
   }

@@ -280,7 +280,7 @@ function seedDepartments(): Department[] {
   ];
 }
 
-/** The shared state every module reads; made afresh at start and at each reset. */
+/** The shared state every module reads; seeded once per process, each reset works on a copy. */
 export class World {
   readonly venues: Venue[] = venues.map((v) => ({ ...v }));
   readonly users: User[] = seedUsers();
@@ -334,3 +334,46 @@ export class World {
     this.files.set(`${folder}/${name}`, file);
   }
 }
+
+/**
+ * A deep copy of seeded plain data: objects keep their prototype, dates, maps, sets and arrays are copied,
+ * an object reached twice is copied once, and byte arrays (stored pictures, never written) are shared.
+ */
+export function copyOf<T>(value: T, copies = new Map<object, unknown>()): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (ArrayBuffer.isView(value)) return value;
+  const known = copies.get(value);
+  if (known !== undefined) return known as T;
+  if (value instanceof Date) {
+    const date = new Date(value.getTime());
+    copies.set(value, date);
+    return date as T;
+  }
+  if (value instanceof Map) {
+    const map = new Map();
+    copies.set(value, map);
+    for (const [k, v] of value) map.set(k, copyOf(v, copies));
+    return map as T;
+  }
+  if (value instanceof Set) {
+    const set = new Set();
+    copies.set(value, set);
+    for (const v of value) set.add(copyOf(v, copies));
+    return set as T;
+  }
+  if (Array.isArray(value)) {
+    const list: unknown[] = new Array(value.length);
+    copies.set(value, list);
+    for (let i = 0; i < value.length; i++) list[i] = copyOf(value[i], copies);
+    return list as T;
+  }
+  const proto = Object.getPrototypeOf(value);
+  const copy: Record<string, unknown> = proto === Object.prototype ? { ...value } : Object.assign(Object.create(proto), value);
+  copies.set(value, copy);
+  for (const key of Object.keys(copy)) {
+    const field = copy[key];
+    if (field !== null && typeof field === 'object') copy[key] = copyOf(field, copies);
+  }
+  return copy as T;
+}
+

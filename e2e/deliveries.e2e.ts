@@ -192,14 +192,13 @@ describe('recording a delivery', () => {
   });
 
   it('refuses a delivery date ahead of now, before the missing invoice number', async () => {
-    const { page } = app;
     await openDeliveries();
     await (await app.current()).getByRole('button', { name: 'Search' }).click();
     const filters = await app.current();
     await filters.getByRole('button', { name: 'Date On/Before' }).click();
     await app.pickDate((await browserDay(10)).date);
     await filters.getByRole('button', { name: 'Apply Filters' }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await app.control.requests('/deliveries.json')).length).toBe(2);
     const delivery = await openDelivery(DAIRY_AHEAD.orderNumber);
     await expect(recordExpectingAlert(delivery)).resolves.toEqual(['Alert', 'Delivery Date cannot be Future date.']);
     await delivery.getByLabel('Invoice Number').fill('DD-1');

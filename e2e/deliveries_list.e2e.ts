@@ -28,7 +28,7 @@ async function applyFilters() {
   await (await app.current()).getByRole('button', { name: 'Apply Filters' }).click();
   const list = await app.current();
   await list.getByText('Record A Delivery').waitFor();
-  await app.page.waitForFunction(() => !document.querySelector('.ion-page:not(.ion-page-hidden) [aria-label="Loading"]'));
+  await expect.poll(() => list.getByLabel('Loading').count()).toBe(0);
   return list;
 }
 
@@ -105,7 +105,7 @@ describe('deliveries list and filters', () => {
     await (await app.current()).getByRole('button', { name: 'Delivery for order 003164' }).click();
     delivery = await app.current();
     await delivery.getByRole('tab', { name: 'DOCUMENTS' }).click();
-    await page.waitForFunction(() => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .delivery-document img.blank').length === 2);
+    await expect.poll(() => delivery.locator('.delivery-document img.blank').count()).toBe(2);
     const blanks = await delivery.locator('.delivery-document img.blank').evaluateAll((imgs) =>
       (imgs as HTMLImageElement[]).map((img) => new URL(img.src).pathname),
     );

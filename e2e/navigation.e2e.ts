@@ -6,8 +6,15 @@ const app = useApp();
 async function drawerEntries(): Promise<string[]> {
   const drawer = await app.openDrawer();
   // open both groups so their entries show
-  for (const group of await drawer.locator('ion-accordion').all()) await group.locator('[slot="header"]').click();
-  await app.page.waitForTimeout(300);
+  for (const group of await drawer.locator('ion-accordion').all()) {
+    await group.locator('[slot="header"]').click();
+    const expanded = () =>
+      group.evaluate((accordion: HTMLIonAccordionElement) => {
+        const open = (accordion.closest('ion-accordion-group') as HTMLIonAccordionGroupElement).value;
+        return Array.isArray(open) ? open.includes(accordion.value) : open === accordion.value;
+      });
+    await expect.poll(expanded).toBe(true);
+  }
   const labels = await drawer.locator('ion-item ion-label').allTextContents();
   await app.page.keyboard.press('Escape');
   await app.page.locator('ion-menu.app-drawer').evaluate((m) => (m as HTMLIonMenuElement).close());

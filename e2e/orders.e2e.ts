@@ -119,13 +119,16 @@ describe('the orders history', () => {
     const filters = await app.current();
     await filters.getByRole('button', { name: 'PCD' }).getByText('None').waitFor();
     await app.control.fail({ path: '/filterprofitcentres.json', kind: 'status', status: 500, message: 'Profit centres are offline' });
+    const failed = app.page.waitForResponse((r) => r.url().includes('/filterprofitcentres.json') && r.status() === 500);
     await filters.getByRole('button', { name: 'Venue' }).click();
     await app.pick('Harbour Bar & Grill');
-    await expect.poll(async () => (await app.control.requests('/filterprofitcentres.json')).map((r) => r.status)).toEqual([200, 500]);
+    await (await failed).finished();
     await filters.getByRole('button', { name: 'Venue' }).getByText('Harbour Bar & Grill').waitFor();
-    await app.page.waitForTimeout(300);
-    expect(await app.control.requests('/venueprofitcentredepartments.json')).toHaveLength(1);
     await expect(filters.getByRole('button', { name: /^Profit Centre (?!Group)/ }).textContent()).resolves.toContain('None');
+    // A department fetch after the failure would come before the one this choice sends.
+    await filters.getByRole('button', { name: /^Profit Centre (?!Group)/ }).click();
+    await app.pick('Kitchen');
+    await expect.poll(async () => (await app.control.requests('/venueprofitcentredepartments.json')).map((r) => r.query.slice(1))).toEqual([[['ccid', '0']], [['ccid', '21']]]);
   });
 });
 
@@ -219,8 +222,9 @@ describe('approving an order', () => {
     await order.getByRole('button', { name: 'Approve Order & Send To Supplier' }).click();
     await order.locator('button[aria-busy="true"]').waitFor();
     await app.page.goBack();
-    await app.page.waitForTimeout(300);
-    expect(app.page.url()).toMatch(/\/ordershistory\/order\/4198\/approve$/);
+    // The address is put back and the order stays, still sending.
+    await app.page.waitForURL(/\/ordershistory\/order\/4198\/approve$/);
+    await order.locator('button[aria-busy="true"]').waitFor();
     await app.page.waitForURL(/\/ordershistory$/);
     await app.page.getByText('Order approved and sent to supplier!').waitFor();
   });

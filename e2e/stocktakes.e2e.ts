@@ -21,15 +21,19 @@ async function stored(id: number): Promise<StoredStocktake> {
   return state.stocktakes.find((s) => s.id === id)!;
 }
 
-/** "dd/MM/yyyy" of a time stamp the dev service keeps, as the list shows it. */
+const SERVICE_ZONE = process.env.E2E_SERVICE_ZONE;
+const PHONE_ZONE = 'Australia/Sydney';
+const ddMMyyyy = (date: Date, timeZone: string | undefined) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+
+/** "dd/MM/yyyy" of a time stamp the dev service keeps (a wall-clock time of its zone), as the list shows it. */
 function shownDate(iso: string | Date): string {
-  const d = new Date(iso);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  return ddMMyyyy(new Date(iso), SERVICE_ZONE);
 }
 
-/** Today as the phone (in Sydney) writes it. */
-function phoneToday(): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: 'Australia/Sydney', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
+/** A day as the phone (in Sydney) writes it; today by default. */
+function phoneDay(date = new Date()): string {
+  return ddMMyyyy(date, PHONE_ZONE);
 }
 
 async function openRow(list: Locator, text: string): Promise<Locator> {
@@ -58,7 +62,7 @@ describe('counting a new stocktake', () => {
     await create.getByRole('button', { name: 'Save Stock Count' }).click();
     await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
     const [createRequest] = await app.control.requests('/stocktake.json');
-    expect(createRequest.body).toEqual({ stocktake_id: 0, dateadded: phoneToday(), costcentre_id: 0 });
+    expect(createRequest.body).toEqual({ stocktake_id: 0, dateadded: phoneDay(), costcentre_id: 0 });
     const id = Number(app.page.url().split('/').pop());
 
     let stocktake = await app.current();
@@ -111,13 +115,11 @@ async function openStocktake(login: string, entry: string, id: number): Promise<
   return page;
 }
 
-/** Turns a switch on; a tap that lands while the page is still sliding in is tapped again. */
+/** Turns a switch on with one tap, unless it is on. */
 async function switchOn(toggle: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if ((await toggle.getAttribute('aria-checked')) === 'true') return;
-    await toggle.click();
-    await expect.poll(() => toggle.getAttribute('aria-checked'), { timeout: 2000 }).toBe('true').catch(() => undefined);
-  }
+  if ((await toggle.getAttribute('aria-checked')) === 'true') return;
+  await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
 }
 
 /** Opens a product line by its name, takes it in when needed, enters a count and saves. */
@@ -313,8 +315,8 @@ describe('the stocktakes list', () => {
     const request = (await app.control.requests('/stocktakes.json')).at(-1)!;
     expect(request.query.slice(1)).toEqual([
       ['userid', '101'],
-      ['fromdate', shownDate(from)],
-      ['todate', phoneToday()],
+      ['fromdate', phoneDay(from)],
+      ['todate', phoneDay()],
     ]);
     await list.getByText('Created By').waitFor();
     await list.getByText('Mia Sánchez', { exact: true }).first().waitFor();
@@ -353,18 +355,6 @@ describe('the stocktakes list', () => {
   });
 });
 
-/** Drags from the left edge of the screen to the right, as a thumb does to go back. */
-async function swipeBack(): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
-  await touch('touchStart', 4);
-  for (let x = 20; x <= 360; x += 20) await touch('touchMove', x);
-  await touch('touchEnd', 360);
-  await cdp.detach();
-  await app.page.waitForTimeout(700);
-}
-
 describe('leaving unsaved totals', () => {
   it('asks on the back arrow and the system back, and the swipe does not leave', async () => {
     let page = await openStocktake('manager', 'Stocktakes', CAFE_IN_PROGRESS);
@@ -373,12 +363,14 @@ describe('leaving unsaved totals', () => {
     await line(page, 'Plain Flour').click();
     await app.page.waitForURL(/\/stocktakes\/product\/\d+$/);
     await (await app.current()).getByText('Sub-Category').waitFor();
-    await swipeBack();
+    await expect(app.swipeBack()).resolves.toBe(true);
     await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
     page = await app.current();
 
     page = await countProduct(page, 'Rolled Oats', '4');
-    await swipeBack();
+    // Counted totals turn the gesture off: the drag shows nothing of the page below.
+    await expect.poll(() => app.page.locator('ion-router-outlet').evaluate((outlet) => (outlet as HTMLIonRouterOutletElement).swipeGesture)).toBe(false);
+    await expect(app.swipeBack()).resolves.toBe(false);
     expect(app.page.url()).toMatch(/\/stocktakes\/stocktake\/\d+$/);
 
     await page.getByRole('button', { name: 'Back' }).click();
@@ -394,8 +386,8 @@ describe('leaving unsaved totals', () => {
     dialog = app.dialog();
     await dialog.getByText('Exit Stocktake', { exact: true }).waitFor();
     await app.tapDialogButton('No');
-    await app.page.waitForTimeout(300);
-    expect(app.page.url()).toMatch(/\/stocktakes\/stocktake\/\d+$/);
+    await app.page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
+    await (await app.current()).getByRole('button', { name: 'Save Stocktake' }).waitFor();
 
     await app.page.goBack();
     await app.tapDialogButton('Yes');

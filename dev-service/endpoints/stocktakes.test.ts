@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useDevService } from '../../test/support/dev_service.ts';
-import { DevService } from '../server.ts';
-import { checkStocktakeBody, LARGE_STOCKTAKE_ID, SMALL_STOCKTAKE_ID, stocktakesModule } from './stocktakes.ts';
+import { seedWorld } from '../server.ts';
+import { checkStocktakeBody, LARGE_STOCKTAKE_ID, SMALL_STOCKTAKE_ID, stocktakesModule, type StocktakesState } from './stocktakes.ts';
 
 const dev = useDevService();
 
@@ -51,8 +51,8 @@ describe('POST /stocktake.json', () => {
 
 describe('seeded data', () => {
   it('is the same on every start', () => {
-    const a = new DevService().stateOf(stocktakesModule).stocktakes;
-    const b = new DevService().stateOf(stocktakesModule).stocktakes;
+    const seeded = () => (seedWorld([stocktakesModule]).states.get(stocktakesModule.name) as StocktakesState).stocktakes;
+    const [a, b] = [seeded(), seeded()];
     expect(b.map((s) => s.products.map((p) => [p.name, p.total]))).toEqual(a.map((s) => s.products.map((p) => [p.name, p.total])));
   });
 

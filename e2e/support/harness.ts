@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { FailureRule, RecordedRequest } from '../../dev-service/server.ts';
 import { DEMO_PASSWORD } from '../../dev-service/world.ts';
 
@@ -65,7 +65,7 @@ export interface AppHarness {
   open(path?: string): Promise<void>;
   /** Signs in through the sign-in screen and waits for the home screen. */
   signIn(login: string, password?: string): Promise<void>;
-  /** The page on top, once page transitions have settled. */
+  /** The page on top, once the page of the current address has entered and no page moves. */
   current(): Promise<Locator>;
   /** The alert or confirm dialog on top. */
   dialog(): Locator;
@@ -79,8 +79,13 @@ export interface AppHarness {
   pickDate(date: Date): Promise<void>;
   /** In the open action sheet, taps a choice. */
   choose(text: string): Promise<void>;
-  /** Opens the side drawer. */
+  /** Opens the side drawer and waits until it is open. */
   openDrawer(): Promise<Locator>;
+  /**
+   * Drags from the left edge to the right, as a thumb does to go back. Answers whether the swipe-back
+   * gesture took the drag (the page below showed); a taken drag is held until its animation is ready.
+   */
+  swipeBack(): Promise<boolean>;
 }
 
 export const HEADLESS_FLAGS = [
@@ -107,6 +112,22 @@ export function launchPhone(profile: string, executablePath: string | undefined)
   });
 }
 
+/** The outlet's pages not hidden from the accessibility tree (its own slot left out). */
+const SHOWN_PAGES = 'ion-router-outlet > div:not([aria-hidden="true"])';
+
+/** In the page: notes which page of the outlet entered last (Ionic's ionViewDidEnter) and at which address. */
+function recordEnteredPages(): void {
+  document.addEventListener(
+    'ionViewDidEnter',
+    (event) => {
+      // Sheets fire the same event on themselves.
+      if ((event.target as Element).parentElement?.tagName !== 'ION-ROUTER-OUTLET') return;
+      (window as unknown as { e2eEntered: unknown }).e2eEntered = { page: event.target, path: location.pathname };
+    },
+    true,
+  );
+}
+
 /** Sets up a browser for the calling test file; each test starts on a reset dev service and a blank page. */
 export function useApp(): AppHarness {
   const { app, service } = slot();
@@ -126,6 +147,7 @@ export function useApp(): AppHarness {
     await context.clearCookies();
     page = await context.newPage();
     page.setDefaultTimeout(10_000);
+    await page.addInitScript(recordEnteredPages);
     // A fresh start for every test: nothing stored from the test before.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Storage.clearDataForOrigin', { origin: app, storageTypes: 'all' });
@@ -167,52 +189,93 @@ export function useApp(): AppHarness {
       await page.getByText('You are logged in:').waitFor();
     },
     async current() {
-      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-      await page.waitForFunction(
-        () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page.ion-page-invisible, .ion-page.can-go-back.ion-page-invisible'),
-      );
-      return shown.first();
+      await page.waitForFunction((selector) => {
+        const entered = (window as unknown as { e2eEntered?: { page: Element; path: string } }).e2eEntered;
+        const shown = document.querySelectorAll(selector);
+        return (
+          entered !== undefined &&
+          entered.path === location.pathname &&
+          shown.length === 1 &&
+          shown[0] === entered.page &&
+          // Page transitions are script animations; a spinner's CSS animation is no transition.
+          !shown[0].getAnimations({ subtree: true }).some((a) => !(a instanceof CSSAnimation || a instanceof CSSTransition))
+        );
+      }, SHOWN_PAGES);
+      return page.locator(SHOWN_PAGES).first();
     },
     dialog() {
-      return page.locator('ion-alert:not(.overlay-hidden)').last();
+      return page.locator('ion-alert').filter({ visible: true }).last();
     },
     async tapDialogButton(name: string) {
-      const dialog = page.locator('ion-alert:not(.overlay-hidden)').last();
+      const dialog = page.locator('ion-alert').filter({ visible: true }).last();
+      const shown = await dialog.elementHandle();
       await dialog.getByRole('button', { name, exact: true }).click();
-      await dialog.waitFor({ state: 'detached' });
+      await shown?.waitForElementState('hidden');
     },
     sheet() {
-      return page.locator('ion-modal.show-modal').last();
+      return page.locator('ion-modal').filter({ visible: true }).last();
     },
     async pick(text: string) {
-      const sheet = page.locator('ion-modal.show-modal').last();
-      await sheet.locator('ion-picker-column-option', { hasText: text }).first().click();
-      await page.waitForTimeout(350);
+      const sheet = this.sheet();
+      const shown = await sheet.elementHandle();
+      const option = sheet.locator('ion-picker-column-option', { hasText: text }).first();
+      const label = (await option.innerText()).trim();
+      await option.click();
+      // The wheel turns to the option, then names it as its value.
+      await expect.poll(async () => (await sheet.getByRole('slider').getAttribute('aria-valuetext'))?.trim()).toBe(label);
       await sheet.getByRole('button', { name: 'Confirm' }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await shown?.waitForElementState('hidden');
     },
     async pickDate(date: Date) {
-      const sheet = page.locator('ion-modal.show-modal').last();
-      const iso = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+      const sheet = this.sheet();
+      const shown = await sheet.elementHandle();
+      const parts = [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+      const iso = `${parts[2]}-${String(parts[1]).padStart(2, '0')}-${String(parts[0]).padStart(2, '0')}`;
       await sheet.locator('ion-datetime').evaluate((el, value) => {
         (el as HTMLElement & { value: string }).value = value;
         el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
       }, iso);
-      await page.waitForTimeout(200);
+      // The wheels show the date before it is confirmed.
+      const wheels = () =>
+        sheet.locator('ion-datetime ion-picker-column').evaluateAll((columns) =>
+          ['Select a day', 'Select a month', 'Select a year'].map((label) => Number((columns.find((c) => c.getAttribute('aria-label') === label) as HTMLElement & { value?: unknown })?.value)),
+        );
+      await expect.poll(wheels).toEqual(parts);
       await sheet.getByRole('button', { name: 'Confirm' }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await shown?.waitForElementState('hidden');
     },
     async choose(text: string) {
-      const sheet = page.locator('ion-modal.show-modal').last();
+      const sheet = this.sheet();
+      const shown = await sheet.elementHandle();
       await sheet.getByRole('button', { name: text, exact: true }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await shown?.waitForElementState('hidden');
     },
     async openDrawer() {
       await (await this.current()).getByRole('button', { name: 'Menu' }).click();
       const drawer = page.locator('ion-menu.app-drawer');
       await drawer.locator('.drawer-header').waitFor();
-      await page.waitForTimeout(300);
+      await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
       return drawer;
+    },
+    async swipeBack() {
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+      const shownPages = () => page.locator(SHOWN_PAGES).count();
+      try {
+        await touch('touchStart', 4);
+        await touch('touchMove', 24);
+        await touch('touchMove', 44);
+        // The gesture shows the page below as soon as it takes the drag.
+        const taken = (await shownPages()) === 2;
+        // Its animation is made after that: a drag that ends before would be dropped.
+        if (taken) await page.waitForFunction((selector) => [...document.querySelectorAll(selector)].some((p) => p.getAnimations({ subtree: true }).some((a) => !(a instanceof CSSAnimation || a instanceof CSSTransition))), SHOWN_PAGES);
+        for (let x = 64; x <= 364; x += 20) await touch('touchMove', x);
+        await touch('touchEnd', 364);
+        return taken;
+      } finally {
+        await cdp.detach();
+      }
     },
   };
 }
