@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StocktakesState } from '../dev-service/endpoints/stocktakes.ts';
-import { useApp } from './support/harness.ts';
+import { serviceDay, useApp } from './support/harness.ts';
 
 const app = useApp();
 
@@ -17,10 +17,6 @@ async function shortStocktake() {
   return state.stocktakes.find((s) => s.venueId === 2 && s.products.length === 30)!;
 }
 
-function shownDate(iso: string | Date): string {
-  const d = new Date(iso);
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-}
 
 /** The virtual list's scroller, brought into view as a user would: by scrolling the page down to it. */
 async function scrolledIntoView(list: Locator): Promise<DOMRect> {
@@ -76,7 +72,7 @@ describe('the stocktake line list', () => {
     const drawer = await app.openDrawer();
     await drawer.getByText('Stock Counts', { exact: true }).click();
     await page.waitForURL(/\/stocktakes$/);
-    await (await app.current()).getByRole('listitem').filter({ hasText: shownDate(stocktake.dateAdded) }).first().click();
+    await (await app.current()).getByRole('listitem').filter({ hasText: serviceDay(stocktake.dateAdded) }).first().click();
     await page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
     const lines = (await app.current()).getByRole('list', { name: 'Products' });
     await lines.getByRole('listitem').first().waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/harness.ts';
+import { serviceDay, useApp } from './support/harness.ts';
 
 const app = useApp();
 
@@ -105,8 +105,7 @@ async function openStocktake(): Promise<Locator> {
   await app.signIn('manager');
   const list = await openFromDrawer('Stocktakes', /\/stocktakes$/);
   const state = await app.control.state<{ stocktakes: Array<{ id: number; dateAdded: string }> }>('stocktakes');
-  const d = new Date(state.stocktakes.find((s) => s.id === 801)!.dateAdded);
-  const shown = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  const shown = serviceDay(state.stocktakes.find((s) => s.id === 801)!.dateAdded);
   await list.getByRole('listitem').filter({ hasText: shown }).first().click();
   await app.page.waitForURL(/\/stocktakes\/stocktake\/801$/);
   const page = await app.current();

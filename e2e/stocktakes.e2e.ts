@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StocktakesState, StoredStocktake } from '../dev-service/endpoints/stocktakes.ts';
-import { useApp } from './support/harness.ts';
+import { ddMMyyyy, PHONE_ZONE, serviceDay, useApp } from './support/harness.ts';
 
 const app = useApp();
 
@@ -19,16 +19,6 @@ async function openStocktakes(login: string, entry: string): Promise<Locator> {
 async function stored(id: number): Promise<StoredStocktake> {
   const state = await app.control.state<StocktakesState>('stocktakes');
   return state.stocktakes.find((s) => s.id === id)!;
-}
-
-const SERVICE_ZONE = process.env.E2E_SERVICE_ZONE;
-const PHONE_ZONE = 'Australia/Sydney';
-const ddMMyyyy = (date: Date, timeZone: string | undefined) =>
-  new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
-
-/** "dd/MM/yyyy" of a time stamp the dev service keeps (a wall-clock time of its zone), as the list shows it. */
-function shownDate(iso: string | Date): string {
-  return ddMMyyyy(new Date(iso), SERVICE_ZONE);
 }
 
 /** A day as the phone (in Sydney) writes it; today by default. */
@@ -96,7 +86,7 @@ describe('counting a new stocktake', () => {
     expect(body.products).toEqual([expect.objectContaining({ selected: 1, total: 2.25, pqty: 2, iqty: 6 })]);
     expect(body.recipes).toEqual([expect.objectContaining({ selected: 1, total: 14 })]);
 
-    const again = await openRow(await app.current(), shownDate((await stored(id)).dateAdded));
+    const again = await openRow(await app.current(), serviceDay((await stored(id)).dateAdded));
     await filterProducts(again, 'pale ale');
     await line(again, 'Pale Ale').getByText('2.250').waitFor();
   });
@@ -109,7 +99,7 @@ const HARBOUR_FINAL = 809;
 
 async function openStocktake(login: string, entry: string, id: number): Promise<Locator> {
   const list = await openStocktakes(login, entry);
-  const page = await openRow(list, shownDate((await stored(id)).dateAdded));
+  const page = await openRow(list, serviceDay((await stored(id)).dateAdded));
   expect(app.page.url()).toMatch(new RegExp(`/stocktakes/stocktake/${id}$`));
   await page.getByRole('list', { name: 'Products' }).waitFor();
   return page;
@@ -231,7 +221,7 @@ describe('saving as final', () => {
     expect(save.body).toMatchObject({ stocktake_id: HARBOUR_IN_PROGRESS, status: 2 });
 
     const list = await app.current();
-    const row = list.getByRole('listitem').filter({ hasText: shownDate((await stored(HARBOUR_IN_PROGRESS)).dateAdded) });
+    const row = list.getByRole('listitem').filter({ hasText: serviceDay((await stored(HARBOUR_IN_PROGRESS)).dateAdded) });
     await row.getByText('Final', { exact: true }).waitFor();
     await row.click();
     let final = await app.current();
@@ -398,7 +388,7 @@ describe('leaving unsaved totals', () => {
   it('closes at once when nothing was counted', async () => {
     const page = await openStocktake('manager', 'Stocktakes', CAFE_IN_PROGRESS);
     // The date of the title and of "Date Added" is padded with ten blanks, and they show.
-    const date = `${shownDate((await stored(CAFE_IN_PROGRESS)).dateAdded)}${' '.repeat(10)}`;
+    const date = `${serviceDay((await stored(CAFE_IN_PROGRESS)).dateAdded)}${' '.repeat(10)}`;
     const shown = await page.locator('.stocktake-padded-date').evaluateAll((els) => els.map((el) => ((el.querySelector('.value') ?? el) as HTMLElement).innerText));
     expect(shown).toEqual([`Stocktake ${date}`, date]);
     await page.getByRole('button', { name: 'Back' }).click();

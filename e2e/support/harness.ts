@@ -88,6 +88,20 @@ export interface AppHarness {
   swipeBack(): Promise<boolean>;
 }
 
+/** The zone the dev services run in (their stored times are wall-clock times of it). */
+export const SERVICE_ZONE = process.env.E2E_SERVICE_ZONE;
+/** The zone the phone (the browser) runs in. */
+export const PHONE_ZONE = 'Australia/Sydney';
+
+/** A day as "dd/MM/yyyy" in a zone. */
+export const ddMMyyyy = (date: Date, timeZone: string | undefined): string =>
+  new Intl.DateTimeFormat('en-GB', { timeZone, day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+
+/** "dd/MM/yyyy" of a time stamp the dev service keeps, as the app shows it. */
+export function serviceDay(iso: string | Date): string {
+  return ddMMyyyy(new Date(iso), SERVICE_ZONE);
+}
+
 export const HEADLESS_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -229,6 +243,8 @@ export function useApp(): AppHarness {
     async pickDate(date: Date) {
       const sheet = this.sheet();
       const shown = await sheet.elementHandle();
+      // The wheels take input once the sheet has slid in (a value set before may be drawn over).
+      await sheet.locator('.sheet-body:not(.sheet-opening) ion-datetime').waitFor();
       const parts = [date.getDate(), date.getMonth() + 1, date.getFullYear()];
       const iso = `${parts[2]}-${String(parts[1]).padStart(2, '0')}-${String(parts[0]).padStart(2, '0')}`;
       await sheet.locator('ion-datetime').evaluate((el, value) => {
