@@ -88,7 +88,7 @@ function SurveyQuestionView({ question, form, change }: { question: SurveyQuesti
       <p id={id} className="survey-question-text">
         {question.text}
       </p>
-      <div className="survey-segments" role="radiogroup" aria-labelledby={id}>
+      <div className="survey-segments" role="radiogroup" aria-label="Answer">
         {SEGMENT_LABELS.map((label, segment) => (
           <label key={label} className={segment === selected ? 'survey-segment selected' : 'survey-segment'}>
             <input
