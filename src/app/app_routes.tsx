@@ -32,6 +32,7 @@ const products = lazyModule(() => import('../providers/products_provider.ts'));
 const orders = lazyModule(() => import('../providers/orders_provider.ts'));
 const deliveries = lazyModule(() => import('../providers/deliveries_provider.ts'));
 const stocktakes = lazyModule(() => import('../providers/stocktakes_provider.ts'));
+const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -74,6 +75,11 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (stocktakes.get().StocktakesProvider)(auth.token, auth.clearToken, previous ? [...previous.stocktakes] : []),
   }),
   // stocktakes routes
+  moduleRoute({
+    name: '/diary-survey',
+    screen: lazyScreen(() => survey.with(import('../ui/screens/survey_screen.tsx'))),
+    create: (auth) => new (survey.get().SurveyProvider)(auth.token, auth.clearToken),
+  }),
 ];
 
 /** Pages pushed from the module routes. */
