@@ -235,8 +235,17 @@ export function useApp(): AppHarness {
       const option = sheet.locator('ion-picker-column-option', { hasText: text }).first();
       const label = (await option.innerText()).trim();
       await option.click();
-      // The wheel turns to the option, then names it as its value.
+      // The wheel turns to the option, then names it as its value; "Confirm" answers the row in the band.
       await expect.poll(async () => (await sheet.getByRole('slider').getAttribute('aria-valuetext'))?.trim()).toBe(label);
+      await expect
+        .poll(() =>
+          option.evaluate((el) => {
+            const band = el.closest('ion-picker')!.getBoundingClientRect();
+            const box = el.getBoundingClientRect();
+            return Math.abs(box.top + box.height / 2 - (band.top + band.height / 2)) < box.height / 2;
+          }),
+        )
+        .toBe(true);
       await sheet.getByRole('button', { name: 'Confirm' }).click();
       await shown?.waitForElementState('hidden');
     },
