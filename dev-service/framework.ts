@@ -26,7 +26,8 @@ export interface UploadedFile {
   bytes: Buffer;
 }
 
-export interface HandlerContext<S> {
+/** `B`: the type of a write's body, once it has passed the endpoint's declared shape. */
+export interface HandlerContext<S, B = unknown> {
   state: S;
   world: World;
   /** The signed-in session of the request's `auth` token (absent for the sign-in). */
@@ -34,7 +35,7 @@ export interface HandlerContext<S> {
   /** Query values after `auth`, decoded. */
   query: Record<string, string>;
   /** The parsed JSON body of a write. */
-  body: any;
+  body: B;
   /** The text fields and the file of an upload. */
   fields: Record<string, string>;
   file?: UploadedFile;

@@ -8,4 +8,4 @@ import { sessionModule } from './endpoints/session.ts';
 import { stocktakesModule } from './endpoints/stocktakes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
 
-export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule, surveysModule];
+export const allModules: ReadonlyArray<DevModule<unknown>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule, surveysModule];

@@ -119,7 +119,7 @@ export interface DevServiceOptions {
   /** Log each request to stdout (for `npm start`); never logs tokens or bodies. */
   log?: boolean;
   /** Further modules (tests of the convention itself). */
-  extraModules?: ReadonlyArray<DevModule<any>>;
+  extraModules?: ReadonlyArray<DevModule<unknown>>;
 }
 
 export class DevService {

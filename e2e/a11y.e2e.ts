@@ -2,9 +2,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { accessibilityFindings } from './support/axe.ts';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 /** Scans the page as shown; each view reports its own findings, and the walk goes on to the next view. */
 async function scan(view: string): Promise<void> {

@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkPicture, sidewaysDocumentPhoto } from './deliveries_photo_fixture.ts';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 // Seeded deliveries of the buyer's venue (Harbour Bar & Grill).
 const MEATS = { deliveryId: 7202, orderId: 5202, orderNumber: '003208' };

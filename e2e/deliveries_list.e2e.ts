@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { sidewaysDocumentPhoto } from './deliveries_photo_fixture.ts';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 async function openDeliveries(login: string) {
   await app.signIn(login);

@@ -1,8 +1,8 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 /** Types into a box as keystrokes, leaving the focus in it. */
 async function typeInto(box: Locator, text: string): Promise<void> {

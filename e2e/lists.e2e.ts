@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StocktakesState } from '../dev-service/endpoints/stocktakes.ts';
-import { serviceDay, useApp } from './support/harness.ts';
+import { serviceDay, setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 const VIEWPORTS = [
   ['phone portrait', { width: 390, height: 844 }],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 async function drawerEntries(): Promise<string[]> {
   const drawer = await app.openDrawer();

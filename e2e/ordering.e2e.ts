@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueProduct, OrderingState } from '../dev-service/endpoints/ordering.ts';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 async function openOrdering(login: string): Promise<Locator> {
   await app.signIn(login);

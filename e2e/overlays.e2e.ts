@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceDay, useApp } from './support/harness.ts';
+import { serviceDay, setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 type BackKind = 'page.goBack' | 'history.back' | 'Escape' | 'hardware back';
 const BACKS: BackKind[] = ['page.goBack', 'history.back', 'Escape', 'hardware back'];

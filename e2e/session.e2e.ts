@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 describe('start-up and sign-in', () => {
   it('shows "Loading..." first, then the sign-in screen', async () => {

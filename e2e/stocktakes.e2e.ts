@@ -1,9 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StocktakesState, StoredStocktake } from '../dev-service/endpoints/stocktakes.ts';
-import { ddMMyyyy, PHONE_ZONE, serviceDay, useApp } from './support/harness.ts';
+import { ddMMyyyy, PHONE_ZONE, serviceDay, setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 /** Signs in and opens the stocktakes list from the drawer. */
 async function openStocktakes(login: string, entry: string): Promise<Locator> {

@@ -2,9 +2,9 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SurveysState } from '../dev-service/endpoints/surveys.ts';
 import { accessibilityFindings } from './support/axe.ts';
-import { useApp } from './support/harness.ts';
+import { setUpApp } from './support/harness.ts';
 
-const app = useApp();
+const app = setUpApp();
 
 const GREETED = 'Were you greeted in a friendly and information way at reception?';
 const MEAL = 'Did you enjoy your meal and beverage?';

@@ -1,7 +1,7 @@
 // Deliveries: the list of deliveries against orders, their lines, the recording of a delivery,
 // expiry-tracked products and delivery document pictures.
 import { deflateSync } from 'node:zlib';
-import { defineModule, fail, ok, parseApiDate, wallClockIso } from '../framework.ts';
+import { defineModule, fail, ok, parseApiDate, wallClockIso, type HandlerContext } from '../framework.ts';
 import type { World } from '../world.ts';
 
 interface Product {
@@ -388,6 +388,25 @@ const ITEM_SHAPE = [
 
 const DATE_TEXT = /^\d{2}\/\d{2}\/\d{4}$/;
 
+/** A delivery's save, as its declared shape checked it. */
+interface DeliveryBody {
+  delivery_id: number;
+  supporder_id: number;
+  deliverydate: string;
+  invnumber: string;
+  remarks: string;
+  items: Array<{
+    stockitem_id: number;
+    actamount: number;
+    split: number;
+    freeamount: number;
+    status: number;
+    packagingdate: string;
+    expirydate: string;
+    temperature: string;
+  }>;
+}
+
 export const deliveriesModule = defineModule<DeliveriesState>({
   name: 'deliveries',
   seed: (world) => {
@@ -470,7 +489,7 @@ export const deliveriesModule = defineModule<DeliveriesState>({
         ['remarks', 'string'],
         ['items', { list: ITEM_SHAPE }],
       ],
-      handle: ({ state, session, query, body }) => {
+      handle: ({ state, session, query, body }: HandlerContext<DeliveriesState, DeliveryBody>) => {
         const id = Number(query.id);
         const delivery = state.deliveries.find((d) => d.deliveryId === id && d.venueId === session.venueId);
         if (!delivery) return fail(404, 'Delivery not found.');

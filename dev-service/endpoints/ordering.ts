@@ -1,5 +1,5 @@
 // Ordering: suppliers' terms, catalogues, available quantities of internal and franchise suppliers, new orders.
-import { defineModule, fail, ok, parseApiDate, seededRandom, wallClockIso } from '../framework.ts';
+import { defineModule, fail, ok, parseApiDate, seededRandom, wallClockIso, type HandlerContext } from '../framework.ts';
 import type { Supplier, World } from '../world.ts';
 
 export interface CatalogueProduct {
@@ -589,11 +589,11 @@ export const orderingModule = defineModule<OrderingState>({
           },
         ],
       ],
-      handle: ({ world, session, query, body, state }) => {
+      handle: ({ world, session, query, body, state }: HandlerContext<OrderingState, { items: Array<{ id: number; amount: number }> }>) => {
         const supplierId = Number(query.suppid);
         if (!supplierOfVenue(world, session.venueId, supplierId)) return fail(404, UNKNOWN_SUPPLIER);
         const rows: Array<{ productId: number; balance: number }> = [];
-        for (const item of body.items as Array<{ id: number; amount: number }>) {
+        for (const item of body.items) {
           if (supplierOfProduct(state.catalogue, item.id) !== supplierId) return fail(400, `Product ${item.id} is not sold by this supplier.`);
           rows.push({ productId: item.id, balance: state.balances[item.id] ?? 1000 });
         }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceAccess } from '../../src/helpers/service_access.ts';
 import { apiDateFormat, nowPlusSeconds, utcOffsetHours } from '../../src/resources/constants.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { catalogueOf, seedCatalogue } from './ordering.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 describe('orders placed through the ordering endpoints', () => {
   it('show in the orders history with their lines, approved or waiting by the user\'s rights', async () => {

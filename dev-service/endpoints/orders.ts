@@ -1,5 +1,5 @@
 // The orders history: orders of the last 60 days with their lines, and their approval.
-import { defineModule, fail, ok, seededRandom, utcIso, type Reply } from '../framework.ts';
+import { defineModule, fail, ok, seededRandom, utcIso, type HandlerContext, type Reply } from '../framework.ts';
 import type { ProfitCentre, Session, User, World } from '../world.ts';
 
 export interface OrderLine {
@@ -414,14 +414,21 @@ function takePlacedOrders(world: World, state: OrdersState): void {
   }
 }
 
-function approve(world: World, state: OrdersState, session: Session, body: any): Reply {
+/** An approval, as its declared shape checked it. */
+interface ApproveBody {
+  supporder_id: number;
+  remarks: string;
+  items: Array<{ id: number; amount: number; cost: number; itemremarks: string; can: number }>;
+}
+
+function approve(world: World, state: OrdersState, session: Session, body: ApproveBody): Reply {
   takePlacedOrders(world, state);
   const order = state.orders.find((o) => o.orderId === body.supporder_id);
   if (!order || !visibleVenueIds(world, session).includes(order.cst)) return fail(404, 'This order cannot be found.');
   if (!mayApprove(world, userOf(world, session), order)) return fail(403, 'You are not allowed to approve this order.');
   if (order.status !== 0) return fail(409, 'This order will never be delivered and cannot be approved.');
   if (order.approved === 1) return fail(409, 'This order has already been approved.');
-  const items = body.items as Array<{ id: number; amount: number; cost: number; itemremarks: string; can: number }>;
+  const { items } = body;
   for (const item of items) {
     if (!order.lines.some((line) => line.id === item.id)) return fail(400, `Bad request: line ${item.id} is not part of order ${order.orderId}.`);
     if (item.can !== 0 && item.can !== 1) return fail(400, `Bad request: "can" of line ${item.id} must be 0 or 1, got ${item.can}.`);
@@ -524,7 +531,7 @@ export const ordersModule = defineModule<OrdersState>({
           },
         ],
       ],
-      handle: ({ world, state, session, body }) => approve(world, state, session, body),
+      handle: ({ world, state, session, body }: HandlerContext<OrdersState, ApproveBody>) => approve(world, state, session, body),
     },
   ],
 });

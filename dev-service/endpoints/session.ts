@@ -1,5 +1,5 @@
 // Sign-in and session endpoints.
-import { defineModule, fail, ok } from '../framework.ts';
+import { defineModule, fail, ok, type HandlerContext } from '../framework.ts';
 import { USER_FLAGS, type User, type Venue, type World } from '../world.ts';
 
 const flag = (user: User, name: (typeof USER_FLAGS)[number]) => user.flags[name];
@@ -67,7 +67,7 @@ export function signInAnswer(world: World, user: User, token: string, venue: Ven
   };
 }
 
-export const sessionModule = defineModule({
+export const sessionModule = defineModule<object>({
   name: 'session',
   seed: () => ({}),
   endpoints: [
@@ -81,7 +81,7 @@ export const sessionModule = defineModule({
         ['password', 'string'],
         ['quillaneAppVersion', 'number'],
       ],
-      handle: ({ world, body }) => {
+      handle: ({ world, body }: HandlerContext<object, { username: string; password: string; quillaneAppVersion: number }>) => {
         if (!/^[0-9a-f]{64}$/.test(body.password)) {
           return fail(400, 'Bad request: "password" must be the SHA-256 digest as 64 lower-case hexadecimal digits.');
         }
@@ -114,7 +114,7 @@ export const sessionModule = defineModule({
         ['cst', 'integer'],
         ['venue', 'string'],
       ],
-      handle: ({ world, session, body }) => {
+      handle: ({ world, session, body }: HandlerContext<object, { cst: number; venue: string }>) => {
         const user = world.user(session.userId);
         const venue = world.venues.find((v) => v.id === body.cst);
         if (!venue || !user.venueIds.includes(venue.id)) return fail(403, 'You do not have access to that venue.');

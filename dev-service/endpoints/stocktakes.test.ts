@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { seedWorld } from '../server.ts';
 import { checkStocktakeBody, LARGE_STOCKTAKE_ID, SMALL_STOCKTAKE_ID, stocktakesModule, type StocktakesState } from './stocktakes.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 const HEADERS = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
 

@@ -1,6 +1,6 @@
 // Stocktakes: each venue's stocktakes of the last 90 days with their product and recipe lines,
 // the users who add them, and the create, save and re-open of a stocktake.
-import { checkObject, defineModule, fail, ok, parseApiDate, seededRandom, wallClockIso, type BodyShape, type Reply } from '../framework.ts';
+import { checkObject, defineModule, fail, ok, parseApiDate, seededRandom, wallClockIso, type BodyShape, type HandlerContext, type Reply } from '../framework.ts';
 import type { Session, World } from '../world.ts';
 
 export interface ProductLine {
@@ -486,7 +486,13 @@ export function checkStocktakeBody(body: unknown): string | undefined {
   return problem ? `${problem} (${isCreate ? 'creating' : 'saving'} a stocktake)` : undefined;
 }
 
-function create(state: StocktakesState, world: World, session: Session, body: { stocktake_id: number; dateadded: string; costcentre_id: number }): Reply {
+interface CreateBody {
+  stocktake_id: number;
+  dateadded: string;
+  costcentre_id: number;
+}
+
+function create(state: StocktakesState, world: World, session: Session, body: CreateBody): Reply {
   if (!world.user(session.userId).flags.allowAddEditStocktakes) return fail(403, 'You are not allowed to add stocktakes.');
   if (body.stocktake_id !== 0) return fail(400, `Bad request: "stocktake_id" of a new stocktake must be 0, got ${body.stocktake_id}`);
   let date: Date;
@@ -616,7 +622,7 @@ export const stocktakesModule = defineModule<StocktakesState>({
       path: '/stocktake.json',
       form: 'write',
       checkBody: checkStocktakeBody,
-      handle: ({ state, world, session, body }) =>
+      handle: ({ state, world, session, body }: HandlerContext<StocktakesState, CreateBody | SaveBody>) =>
         'dateadded' in body ? create(state, world, session, body) : save(state, world, session, body),
     },
     {
@@ -625,7 +631,7 @@ export const stocktakesModule = defineModule<StocktakesState>({
       form: 'write',
       query: [['reopen', 'yes']],
       body: [['stocktake_id', 'integer']],
-      handle: ({ state, world, session, body }) => {
+      handle: ({ state, world, session, body }: HandlerContext<StocktakesState, { stocktake_id: number }>) => {
         if (!world.user(session.userId).flags.allowReOpenStocktakes) return fail(403, 'You are not allowed to re-open stocktakes.');
         const stocktake = stocktakeOf(state, session, body.stocktake_id);
         if (!stocktake) return fail(404, `There is no stocktake ${body.stocktake_id} at this venue.`);

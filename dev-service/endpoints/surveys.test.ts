@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SurveyModel } from '../../src/models/survey_model.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { surveysModule } from './surveys.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 const HEADERS = { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8' };
 

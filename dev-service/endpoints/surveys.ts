@@ -1,6 +1,6 @@
 // Customer surveys taken by the staff of each venue: a few earlier ones seeded, and each new one the
 // client posts kept for the rest of the run.
-import { defineModule, fail, ok, type BodyShape } from '../framework.ts';
+import { defineModule, fail, ok, type BodyShape, type HandlerContext } from '../framework.ts';
 
 /** The answer keys of a survey; each travels as 0 (N/A), 1 (Yes) or 2 (No). */
 export const ANSWER_KEYS = ['enjoymeal', 'foodtemp', 'bevservice', 'greeted', 'bevtime', 'menusel', 'dinedbefore', 'returnrest'] as const;
@@ -87,14 +87,14 @@ export const surveysModule = defineModule<SurveysState>({
       path: '/diarysurvey.json',
       form: 'write',
       body: SURVEY_BODY,
-      handle: ({ state, world, session, body }) => {
+      handle: ({ state, world, session, body }: HandlerContext<SurveysState, Record<string, string | number>>) => {
         if (!world.user(session.userId).flags.allowAddDiarySurvey) return fail(403, 'You are not allowed to add surveys.');
         if (body.diarysurvey_id !== 0) return fail(400, `Bad request: "diarysurvey_id" of a new survey must be 0, got ${body.diarysurvey_id}`);
         for (const key of ANSWER_KEYS) {
-          if (![0, 1, 2].includes(body[key])) return fail(400, `Bad request: "${key}" must be 0, 1 or 2, got ${body[key]}`);
+          if (![0, 1, 2].includes(body[key] as number)) return fail(400, `Bad request: "${key}" must be 0, 1 or 2, got ${body[key]}`);
         }
         if (body.staffname === '') return fail(400, 'Bad request: "staffname" must not be empty');
-        const { diarysurvey_id: _, ...answers } = body as Record<string, string | number>;
+        const { diarysurvey_id: _, ...answers } = body;
         const survey: StoredSurvey = { id: world.nextId(), venueId: session.venueId, userId: session.userId, addedAt: new Date().toISOString(), answers };
         state.surveys.push(survey);
         return ok({ id: survey.id });

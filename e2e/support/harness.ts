@@ -24,14 +24,15 @@ function slot(): Slot {
 export class Control {
   constructor(readonly url: string) {}
 
-  private async call(method: string, action: string, body?: unknown): Promise<any> {
+  /** The control API's answer, of the type the caller names. */
+  private async call<T>(method: string, action: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.url}/__dev/${action}`, {
       method,
       headers: body ? { 'Content-Type': 'application/json' } : {},
       body: body ? JSON.stringify(body) : undefined,
     });
     if (!res.ok) throw new Error(`control ${action}: ${res.status}`);
-    return res.json();
+    return (await res.json()) as T;
   }
 
   reset(): Promise<void> {
@@ -50,7 +51,7 @@ export class Control {
     return this.call('POST', 'fail', rule);
   }
 
-  state<T = any>(module: string): Promise<T> {
+  state<T>(module: string): Promise<T> {
     return this.call('GET', `state/${module}`);
   }
 }
@@ -143,7 +144,7 @@ function recordEnteredPages(): void {
 }
 
 /** Sets up a browser for the calling test file; each test starts on a reset dev service and a blank page. */
-export function useApp(): AppHarness {
+export function setUpApp(): AppHarness {
   const { app, service } = slot();
   const control = new Control(service);
   let profile = '';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineModule, ok } from '../../dev-service/framework.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { LutModel, noneRow } from '../models/lut_model.ts';
 import { ServiceStore } from '../providers/service_store.ts';
 import { settings } from '../app/settings.ts';
@@ -22,7 +22,7 @@ const uploadEcho = defineModule({
   ],
 });
 
-const dev = useDevService({ extraModules: [uploadEcho] });
+const dev = setUpDevService({ extraModules: [uploadEcho] });
 
 describe('query encoding', () => {
   it.each([

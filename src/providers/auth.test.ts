@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { sha256Hex } from '../platform/digest.ts';
 import { MemoryStore } from '../platform/secure_store.ts';
 import { DefaultAppOrderType } from '../resources/enums.ts';
@@ -7,7 +7,7 @@ import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError } from '../helpers/json_reader.ts';
 import { Auth, currencySignOf, SWITCH_REFUSED, USER_DATA_KEY } from './auth.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 function newAuth() {
   const storage = new MemoryStore();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deliveriesModule } from '../../dev-service/endpoints/deliveries.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError } from '../helpers/json_reader.ts';
 import { settings } from '../app/settings.ts';
@@ -10,7 +10,7 @@ import { DeliveriesProvider, deliveryDocumentName } from './deliveries_provider.
 import { DeliveryProductProvider, type DeliveryProductFields } from './delivery_product_provider.ts';
 import { DeliveryProvider } from './delivery_provider.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 function newStore(login = 'buyer') {
   const clearToken = vi.fn();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LARGE_ORDER_ID, ordersModule } from '../../dev-service/endpoints/orders.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError } from '../helpers/json_reader.ts';
 import { MemoryStore } from '../platform/secure_store.ts';
@@ -10,7 +10,7 @@ import { Auth } from './auth.ts';
 import { OrderProvider, type OrderFields } from './order_provider.ts';
 import { canApprove, ORDER_NOT_LISTED, OrdersProvider, type ApprovalSession } from './orders_provider.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 const state = () => dev.service.stateOf(ordersModule);
 
 function newStore(login = 'manager', accessAllOrders = true, orders: OrderProvider[] = []) {

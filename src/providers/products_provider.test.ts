@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { orderingModule, type Entry } from '../../dev-service/endpoints/ordering.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError, JsonReader } from '../helpers/json_reader.ts';
 import { ServiceAccess } from '../helpers/service_access.ts';
@@ -11,7 +11,7 @@ import { ProductProvider } from './product_provider.ts';
 import { ServiceAction, type ActionScreen } from '../helpers/service_action.ts';
 import { ORDER_FAILED, ORDER_SENT, ORDER_SUBMITTED, ProductsProvider, SHORTFALL_MESSAGE, type OrderSession, type OrderSteps } from './products_provider.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 interface Options {
   profitCentreRequired?: boolean;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LARGE_STOCKTAKE_ID, stocktakesModule, type ProductLine, type RecipeLine } from '../../dev-service/endpoints/stocktakes.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError, JsonReader } from '../helpers/json_reader.ts';
 import { StocktakeStatus, VarianceStatus } from '../resources/enums.ts';
@@ -9,7 +9,7 @@ import { StocktakeProvider } from './stocktake_provider.ts';
 import { StocktakeRecipeProvider } from './stocktake_recipe_provider.ts';
 import { StocktakesProvider } from './stocktakes_provider.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 // Seeded at Café Crème (venue 1, profit centre 21, in progress) and Harbour Bar & Grill (venue 2, final).
 const CAFE_IN_PROGRESS = 801;

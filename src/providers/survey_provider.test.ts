@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { surveysModule } from '../../dev-service/endpoints/surveys.ts';
-import { useDevService } from '../../test/support/dev_service.ts';
+import { setUpDevService } from '../../test/support/dev_service.ts';
 import { settings } from '../app/settings.ts';
 import { ApiException } from '../helpers/api_exception.ts';
 import { DecodingError } from '../helpers/json_reader.ts';
@@ -9,7 +9,7 @@ import { SurveyModel } from '../models/survey_model.ts';
 import { SurveyAnswer } from '../resources/enums.ts';
 import { SurveyProvider } from './survey_provider.ts';
 
-const dev = useDevService();
+const dev = setUpDevService();
 
 function storeOf(login: string, token = dev.tokenOf(login)) {
   const clearToken = vi.fn();

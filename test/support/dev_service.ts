@@ -9,7 +9,7 @@ export interface DevServiceHandle {
   tokenOf(login: string): string;
 }
 
-export function useDevService(options: DevServiceOptions = {}): DevServiceHandle {
+export function setUpDevService(options: DevServiceOptions = {}): DevServiceHandle {
   const service = new DevService(options);
   beforeAll(async () => {
     await service.start();

@@ -91,6 +91,12 @@ export function SheetHostView() {
     }
   };
 
+  // The host outlives renders: it calls the latest of these.
+  const latest = useRef({ cancel, show });
+  useEffect(() => {
+    latest.current = { cancel, show };
+  });
+
   useEffect(() => {
     /** Puts the request in the back layer until it answers. */
     const enter = (next: SheetRequest): SheetRequest => {
@@ -104,7 +110,7 @@ export function SheetHostView() {
           next.resolve(value);
         },
       } as SheetRequest;
-      const overlay = backGuard.openOverlay(() => cancel(entry));
+      const overlay = backGuard.openOverlay(() => latest.current.cancel(entry));
       return entry;
     };
     sheetHostKey.current = {
@@ -113,12 +119,12 @@ export function SheetHostView() {
         if (shown.current && !settled.current) {
           // A sheet still open answers nothing when another replaces it.
           shown.current.resolve(undefined as never);
-          show(next, true);
+          latest.current.show(next, true);
         } else if (shown.current) {
           queued.current?.resolve(undefined as never);
           queued.current = next;
         } else {
-          show(next);
+          latest.current.show(next);
         }
       },
     };

@@ -1,5 +1,5 @@
 // The product tab of a stocktake: its filters over the lines that pass them.
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
@@ -29,9 +29,8 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
     (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
     [inProgress, central, recording],
   );
-  // Filtered once per change of the store, not at every redraw of the screen above.
-  const version = store.getVersion();
-  const lines = useMemo(() => store.getProducts(), [store, version]);
+  // The store filters once per change and hands the same list until the next one.
+  const lines = store.getProducts();
   if (store.stocktakeProducts.length === 0) return <div className="stocktake-centred fill">No products found.</div>;
   return (
     <div className="app-rounded-area stocktake-lines">

@@ -1,5 +1,5 @@
 // The recipe tab of a stocktake: its filters over the lines that pass them.
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
@@ -19,9 +19,8 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
   const recording = auth.stocktakeRecipesRecording;
   const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
   const heightOf = useCallback((line: StocktakeRecipeProvider) => recipeRowHeight(line, { inProgress, recording }), [inProgress, recording]);
-  // Filtered once per change of the store, not at every redraw of the screen above.
-  const version = store.getVersion();
-  const lines = useMemo(() => store.getRecipes(), [store, version]);
+  // The store filters once per change and hands the same list until the next one.
+  const lines = store.getRecipes();
   if (store.stocktakeRecipes.length === 0) return <div className="stocktake-centred fill">No recipes found.</div>;
   return (
     <div className="app-rounded-area stocktake-lines">

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
 import { AppErrorWidget } from './app_error_widget.tsx';
@@ -19,9 +18,8 @@ const NONE_FOUND = 'No products found.';
 export function SupplierProducts({ store }: { store: ProductsProvider }) {
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  // Filtered once per change of the store, not at every redraw of the screen above.
-  const version = store.getVersion();
-  const products = useMemo(() => store.getProducts(), [store, version]);
+  // The store filters once per change and hands the same list until the next one.
+  const products = store.getProducts();
   if (store.isLoading) return <AppLoadingWidget fill />;
   if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
   if (store.products.length === 0) return <div className="supplier-products-empty">{NONE_FOUND}</div>;
