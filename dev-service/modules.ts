@@ -6,5 +6,7 @@ import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
 import { stocktakesModule } from './endpoints/stocktakes.ts';
+import { recipesModule } from './endpoints/recipes.ts';
+import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
 
-export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule];
+export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule, recipesModule, unassWorkflowsModule];
