@@ -52,6 +52,7 @@ export default function UnassWorkflowScreen() {
 
   const apply = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
+    // one apply: the page is already closing
     if (isApplied) return;
     const code = workerChoiceCode({ firstWorkerIndex, secondWorkerIndex, recordFirstWorkerId: record.firstWorkerId, workflowType: record.workflowType });
     if (code !== 0) {
@@ -64,7 +65,7 @@ export default function UnassWorkflowScreen() {
   };
 
   return (
-    <PushedPage title={record.name} backBlocked={isApplied}>
+    <PushedPage title={record.name}>
       <div className="unass-workflow-apply">
         <AppButton onClick={apply}>Apply Changes</AppButton>
       </div>
