@@ -140,6 +140,24 @@ describe('browsing recipes', () => {
     await recipe.getByText('Portions: 40').waitFor();
   });
 
+  it('after a 401 the renewed store keeps the recipes but not the filters, and the next tap goes to sign-in', async () => {
+    let page = await openRecipes();
+    const filters = await openFilters(page);
+    await filters.getByRole('button', { name: /^Category/ }).click();
+    await app.pick('Mains');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    page = await app.current();
+    await page.getByText('SELECTED FILTERS').waitFor();
+    await app.control.fail({ path: '/recipeingredients.json', kind: 'unauthorized' });
+    const recipe = await openRecipe(page, 'Spaghetti Bolognese');
+    await recipe.getByRole('region', { name: 'BULK RECIPES' }).waitFor();
+    await recipe.getByRole('button', { name: 'Back' }).click();
+    page = await app.current();
+    await expect.poll(() => page.getByText('SELECTED FILTERS').count()).toBe(0);
+    await row(page, 'Chicken Schnitzel with Slaw').click();
+    await (await app.current()).getByLabel('Username').waitFor();
+  });
+
   it('shows the failure of the first load, and of a failed lookup in place of its picker only', async () => {
     await app.control.fail({ path: '/recipes.json', status: 500, message: 'Recipes are offline' });
     await app.signIn('chef');
