@@ -1,11 +1,9 @@
 // One recipe: its picture and portions, ingredients, bulk recipes and cooking instructions.
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { LutModel } from '../../models/lut_model.ts';
 import type { RecipesProvider } from '../../providers/recipes_provider.ts';
-import { AppButton } from '../widgets/app_button.tsx';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
@@ -34,18 +32,15 @@ export default function RecipeScreen() {
   const { id } = useParams<{ id: string }>();
   const recipeId = Number(id);
   const store = useModuleStore<RecipesProvider>();
-  const navigation = useNavigation();
   const [recipe] = useState(() => store.getRecipeById(recipeId));
   const [ingredientsLoad] = usePendingLoad(recipe ? () => store.fetchIngredients(recipeId) : null);
   const [bulkRecipesLoad] = usePendingLoad(recipe ? () => store.fetchBulkRecipes(recipeId) : null);
 
+  // the back arrow leads back to the list
   if (!recipe) {
     return (
       <PushedPage title="Recipe">
-        <div className="recipe-missing">
-          <p>This recipe is no longer in the list.</p>
-          <AppButton onClick={() => navigation.back()}>Back to Recipes</AppButton>
-        </div>
+        <AppErrorWidget message="This recipe is no longer in the list." />
       </PushedPage>
     );
   }

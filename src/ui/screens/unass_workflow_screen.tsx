@@ -9,6 +9,7 @@ import type { UnassWorkflowsProvider } from '../../providers/unass_workflows_pro
 import { workerChoiceCode, workerRuleMessages } from '../../providers/unass_workflow_rules.ts';
 import { getShiftTypeName, WorkflowType } from '../../resources/enums.ts';
 import { AppButton } from '../widgets/app_button.tsx';
+import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
@@ -30,13 +31,11 @@ export default function UnassWorkflowScreen() {
   const [secondWorkerIndex, setSecondWorkerIndex] = useState(() => store.getWorkerIndex(secondWorkerId));
   const [isApplied, setIsApplied] = useState(false);
 
+  // the back arrow leads back to the list
   if (!record) {
     return (
       <PushedPage title="Workflow">
-        <div className="list-empty">
-          <p>This workflow is no longer in the list.</p>
-          <AppButton onClick={() => navigation.back()}>Back to Workflows</AppButton>
-        </div>
+        <AppErrorWidget message="This workflow is no longer in the list." />
       </PushedPage>
     );
   }
