@@ -6,6 +6,18 @@ import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
 import { stocktakesModule } from './endpoints/stocktakes.ts';
+import { recipesModule } from './endpoints/recipes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
+import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
 
-export const allModules: ReadonlyArray<DevModule<unknown>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule, surveysModule];
+export const allModules: ReadonlyArray<DevModule<unknown>> = [
+  sessionModule,
+  lookupsModule,
+  ordersModule,
+  deliveriesModule,
+  orderingModule,
+  stocktakesModule,
+  surveysModule,
+  recipesModule,
+  unassWorkflowsModule,
+];

@@ -5,6 +5,8 @@ import type { DeliveriesProvider } from '../providers/deliveries_provider.ts';
 import type { OrdersProvider } from '../providers/orders_provider.ts';
 import type { ProductsProvider } from '../providers/products_provider.ts';
 import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
+import type { RecipesProvider } from '../providers/recipes_provider.ts';
+import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -33,6 +35,8 @@ const orders = lazyModule(() => import('../providers/orders_provider.ts'));
 const deliveries = lazyModule(() => import('../providers/deliveries_provider.ts'));
 const stocktakes = lazyModule(() => import('../providers/stocktakes_provider.ts'));
 const survey = lazyModule(() => import('../providers/survey_provider.ts'));
+const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
+const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -80,6 +84,20 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     screen: lazyScreen(() => survey.with(import('../ui/screens/survey_screen.tsx'))),
     create: (auth) => new (survey.get().SurveyProvider)(auth.token, auth.clearToken),
   }),
+  // survey routes
+  moduleRoute({
+    name: '/recipes',
+    screen: lazyScreen(() => recipes.with(import('../ui/screens/recipes_screen.tsx'))),
+    create: (auth, previous?: RecipesProvider) =>
+      new (recipes.get().RecipesProvider)(auth.token, auth.clearToken, previous ? [...previous.recipes] : []),
+  }),
+  moduleRoute({
+    name: '/unassworkflows',
+    screen: lazyScreen(() => unassWorkflows.with(import('../ui/screens/unass_workflows_screen.tsx'))),
+    create: (auth, previous?: UnassWorkflowsProvider) =>
+      new (unassWorkflows.get().UnassWorkflowsProvider)(auth.token, auth.clearToken, previous ? [...previous.unassWorkflows] : []),
+  }),
+  // recipes and unassigned workflows routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -102,6 +120,10 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/stocktakes/product/:id', screen: lazyScreen(() => import('../ui/screens/stocktake_product_screen.tsx')), fallback: '/stocktakes' },
   { path: '/stocktakes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/stocktake_recipe_screen.tsx')), fallback: '/stocktakes' },
   // stocktakes pages
+  { path: '/recipes/search', screen: lazyScreen(() => import('../ui/screens/recipes_search_screen.tsx')), fallback: '/recipes' },
+  { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
+  { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
+  // recipes and unassigned workflows pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

@@ -118,6 +118,15 @@ describe('a write button', () => {
     expect([writes, action.isRunning]).toEqual([2, true]);
   });
 
+  it('on a screen that stays, frees back and takes the next press after a success', async () => {
+    const { log, screen, state } = fakeScreen();
+    const action = new ServiceAction(screen);
+    const staying = plan(log, { stays: true });
+    await expect(action.run(staying)).resolves.toBe('done');
+    expect([state.running, action.isRunning, log.at(-2), log.at(-1)]).toEqual([false, false, 'leave', 'stopped']);
+    await expect(action.run(staying)).resolves.toBe('done');
+  });
+
   it('starts the request within the tap when its checks ask nothing', () => {
     const { log, screen } = fakeScreen();
     void new ServiceAction(screen).run(plan(log, { prepare: () => true }));

@@ -35,6 +35,8 @@ export interface ActionPlan<T> {
   settle?(result: T): void | Promise<void>;
   /** Where the screen goes after a success, while the button is on screen. */
   leave?(result: T): void | Promise<void>;
+  /** The screen stays after a success (a list that saves in place): back and further presses work again. */
+  stays?: boolean;
 }
 
 export type ActionOutcome = 'done' | 'failed' | 'signedOut' | 'refused' | 'stopped' | 'ignored';
@@ -44,7 +46,8 @@ export type ActionOutcome = 'done' | 'failed' | 'signedOut' | 'refused' | 'stopp
  *
  * Failure: the "Error" alert, then the busy state ends and `undo` runs (back is refused until the
  * alert is closed). A 401: the busy state ends, `undo`, then "/" at once. Success: the busy state
- * ends, the snack bar, `settle`, then `leave`; back stays refused while the screen goes.
+ * ends, the snack bar, `settle`, then `leave`; back stays refused while the screen goes (unless the
+ * plan `stays`).
  */
 export class ServiceAction {
   private running = false;
@@ -100,6 +103,7 @@ export class ServiceAction {
       // the write succeeded; what follows it shows its own failure
     }
     if (screen.isShown()) await Promise.resolve(plan.leave?.(result)).catch(() => undefined);
+    if (plan.stays) this.setRunning(false);
     return 'done';
   }
 

@@ -12,29 +12,14 @@ import { imageOrientationFixer } from '../../platform/image_orientation_fixer.ts
 import type { DeliveriesProvider } from '../../providers/deliveries_provider.ts';
 import type { DeliveryProvider } from '../../providers/delivery_provider.ts';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
-import { imageAsset } from '../../resources/images.ts';
+import { StoredPicture } from './stored_picture.tsx';
 import './deliveries.css';
-
-const BLANK = imageAsset('blankpicture.png');
-const LOADING = imageAsset('loading.gif');
 
 /** One photo from the rear camera, turned upright; undefined when the user cancels. */
 async function getImage(): Promise<PhotoFile | undefined> {
   const photo = await (await deviceCamera()).takePhoto();
   if (!photo) return undefined;
   return imageOrientationFixer().fixOrientation(photo);
-}
-
-/** The picture at `src` (none when empty), the loading placeholder over it until it shows. */
-function Picture({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (src === '' || state === 'failed') return <img className="blank" src={BLANK} alt="No document" />;
-  return (
-    <>
-      <img src={src} alt="Document" onLoad={() => setState('shown')} onError={() => setState('failed')} />
-      {state === 'loading' && <img className="placeholder" src={LOADING} alt="" aria-hidden="true" />}
-    </>
-  );
 }
 
 export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: number; delivery: DeliveryProvider }) {
@@ -85,7 +70,7 @@ export function DeliveryDocument({ documentIndex, delivery }: { documentIndex: n
         </div>
       ) : (
         <>
-          <Picture key={src} src={src} />
+          <StoredPicture key={src} src={src} alt="Document" blankAlt="No document" />
           <span className="strip" aria-hidden="true">
             <IonIcon icon={camera} aria-hidden="true" />
           </span>

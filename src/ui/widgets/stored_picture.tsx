@@ -1,0 +1,27 @@
+// A picture from the service's file store: the loading image over it until it shows, the blank picture
+// in its place when there is none or it cannot be loaded.
+import { useState } from 'react';
+import { imageAsset } from '../../resources/images.ts';
+
+const BLANK = imageAsset('blankpicture.png');
+const LOADING = imageAsset('loading.gif');
+
+export interface StoredPictureProps {
+  /** The picture's address; empty for none. */
+  src: string;
+  alt: string;
+  /** The text of the blank picture. */
+  blankAlt: string;
+}
+
+/** Give it a new `key` for a new address, so that a failed or shown state does not carry over. */
+export function StoredPicture({ src, alt, blankAlt }: StoredPictureProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (src === '' || state === 'failed') return <img className="blank" src={BLANK} alt={blankAlt} />;
+  return (
+    <>
+      <img src={src} alt={alt} onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      {state === 'loading' && <img className="placeholder" src={LOADING} alt="" aria-hidden="true" />}
+    </>
+  );
+}
