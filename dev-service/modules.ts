@@ -6,5 +6,6 @@ import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
 import { stocktakesModule } from './endpoints/stocktakes.ts';
+import { dashboardsModule } from './endpoints/dashboards.ts';
 
-export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule];
+export const allModules: ReadonlyArray<DevModule<any>> = [sessionModule, lookupsModule, ordersModule, deliveriesModule, orderingModule, stocktakesModule, dashboardsModule];
