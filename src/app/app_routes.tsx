@@ -5,6 +5,7 @@ import type { DeliveriesProvider } from '../providers/deliveries_provider.ts';
 import type { OrdersProvider } from '../providers/orders_provider.ts';
 import type { ProductsProvider } from '../providers/products_provider.ts';
 import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
+import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -32,6 +33,7 @@ const products = lazyModule(() => import('../providers/products_provider.ts'));
 const orders = lazyModule(() => import('../providers/orders_provider.ts'));
 const deliveries = lazyModule(() => import('../providers/deliveries_provider.ts'));
 const stocktakes = lazyModule(() => import('../providers/stocktakes_provider.ts'));
+const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -74,6 +76,21 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (stocktakes.get().StocktakesProvider)(auth.token, auth.clearToken, previous ? [...previous.stocktakes] : []),
   }),
   // stocktakes routes
+  ...(
+    [
+      ['/globaldashboard', () => import('../ui/screens/global_dashboard_screen.tsx')],
+      ['/venuedashboard', () => import('../ui/screens/venue_dashboard_screen.tsx')],
+      ['/profitdashboard', () => import('../ui/screens/profit_dashboard_screen.tsx')],
+      ['/surveydashboard', () => import('../ui/screens/survey_dashboard_screen.tsx')],
+    ] as const
+  ).map(([name, screen]) =>
+    moduleRoute({
+      name,
+      screen: lazyScreen(() => dashboards.with(screen())),
+      create: (auth): DashboardProvider => new (dashboards.get().DashboardProvider)(auth.token, auth.clearToken),
+    }),
+  ),
+  // dashboards routes
 ];
 
 /** Pages pushed from the module routes. */

@@ -1,0 +1,98 @@
+// The global and venue dashboards: a grid of percentage donuts and three sales charts, each tile
+// waiting on its own request; every request starts when the screen opens, whatever tiles show.
+import { useAuthRecord } from '../../app/auth_context.ts';
+import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import type { DashboardProvider } from '../../providers/dashboard_provider.ts';
+import { daysSinceAlarm, inspectionsAlarm } from './chart_rules.ts';
+import { Awaiting, DonutGrid, DonutTile, PercentTile, SalesCharts, usePendingLoads } from './dashboard_tiles.tsx';
+import { ModulePage } from './page_frames.tsx';
+
+type Request =
+  | 'deliveryRecording'
+  | 'foodCost'
+  | 'budgetSpent'
+  | 'inspections'
+  | 'workflowsCompleted'
+  | 'salesLastYear'
+  | 'salesLast12Weeks'
+  | 'salesLast14Days';
+
+export interface PercentDashboardProps {
+  title: string;
+  /** 1 for the figures over every venue, 0 for the current venue's. */
+  global: 0 | 1;
+}
+
+export function PercentDashboard({ title, global }: PercentDashboardProps) {
+  const auth = useAuthRecord();
+  const opened = useModuleStoreRecord<DashboardProvider>();
+  const venue = global === 0;
+  const loads = usePendingLoads<Request>([
+    ['deliveryRecording', () => opened.fetchDeliveryRecording(global)],
+    ['foodCost', () => opened.fetchFoodCost(global)],
+    ['budgetSpent', () => opened.fetchBudgetSpent(global)],
+    ['inspections', () => opened.fetchInspections(global)],
+    ...(venue ? [['workflowsCompleted', () => opened.fetchWorkflowsCompleted()] as const] : []),
+    ['salesLastYear', () => opened.fetchLastYearSales(global)],
+    ['salesLast12Weeks', () => opened.fetchSalesLast12Weeks(global)],
+    ['salesLast14Days', () => opened.fetchSalesLast14Days(global)],
+  ]);
+  const store = useModuleStore<DashboardProvider>();
+  return (
+    <ModulePage title={title} selectedIndex={0}>
+      <DonutGrid>
+        <DonutTile>
+          <Awaiting load={loads.deliveryRecording} figures={['deliveryRecording']}>
+            {() => <PercentTile title="Delivery Recording % Last 7 Days" figure={store.deliveryRecordingPercent} />}
+          </Awaiting>
+        </DonutTile>
+        <DonutTile>
+          <Awaiting load={loads.foodCost} figures={['foodCost']}>
+            {() => <PercentTile title="Food Cost % Last 7 Days" figure={store.foodCostPercent} />}
+          </Awaiting>
+        </DonutTile>
+        <DonutTile>
+          <Awaiting load={loads.budgetSpent} figures={['budgetSpent']}>
+            {() => <PercentTile title="Budget Spent % Current" figure={store.budgetSpentPercent} />}
+          </Awaiting>
+        </DonutTile>
+        {auth.accessComplianceInspections && (
+          <DonutTile>
+            <Awaiting load={loads.inspections} figures={['inspections']}>
+              {() => (
+                <PercentTile
+                  title="Satisfactory % Last Inspection"
+                  figure={store.inspectionsPercent}
+                  alarm={inspectionsAlarm(store.inspectionsPercent, store.inspectionsKpi)}
+                />
+              )}
+            </Awaiting>
+          </DonutTile>
+        )}
+        {venue && auth.accessComplianceInspections && (
+          <DonutTile>
+            <Awaiting load={loads.inspections} figures={['inspections']}>
+              {() => (
+                <PercentTile
+                  title="Days Since Last Inspection"
+                  figure={store.daysSinceInspectionKpiPercent}
+                  centre={store.daysSinceInspection}
+                  percentSign={false}
+                  alarm={daysSinceAlarm(store.daysSinceInspection, store.daysSinceInspectionKpi)}
+                />
+              )}
+            </Awaiting>
+          </DonutTile>
+        )}
+        {venue && auth.viewWorkflowsDonut && (
+          <DonutTile>
+            <Awaiting load={loads.workflowsCompleted} figures={['workflowsCompleted']}>
+              {() => <PercentTile title="Workflows Completed % Last 7 Days" figure={store.workflowsCompletedPercent} />}
+            </Awaiting>
+          </DonutTile>
+        )}
+      </DonutGrid>
+      {!auth.hideSalesCharts && <SalesCharts loads={(figure) => loads[figure]} />}
+    </ModulePage>
+  );
+}
