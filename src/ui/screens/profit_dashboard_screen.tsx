@@ -42,17 +42,17 @@ export default function ProfitDashboardScreen() {
         <PickerRow label="Profit Centre" value={nameAt(store.profitCentres, shownIndex)} load={pickerLoad} onTap={pick} />
       </RoundedArea>
       <DonutGrid>
-        <DonutTile>
+        <DonutTile title="Delivery Recording % Last 7 Days">
           <Awaiting load={firstLoad} figures={FIGURES}>
             {() => <PercentTile title="Delivery Recording % Last 7 Days" figure={store.deliveryRecordingPercent} />}
           </Awaiting>
         </DonutTile>
-        <DonutTile>
+        <DonutTile title="Food Cost % Last 7 Days">
           <Awaiting load={firstLoad} figures={FIGURES}>
             {() => <PercentTile title="Food Cost % Last 7 Days" figure={store.foodCostPercent} />}
           </Awaiting>
         </DonutTile>
-        <DonutTile>
+        <DonutTile title="Budget Spent % Current">
           <Awaiting load={firstLoad} figures={FIGURES}>
             {() => <PercentTile title="Budget Spent % Current" figure={store.budgetSpentPercent} />}
           </Awaiting>

@@ -72,7 +72,7 @@ export default function SurveyDashboardScreen() {
         // No row from the service for this slot: nothing is drawn in it.
         if (pickerLoad.state === 'done' && !row) return null;
         return (
-          <div key={k} className="dashboard-slot">
+          <div key={k} className="dashboard-slot" data-slot={k}>
             <RoundedArea top={0}>
               <Awaiting load={firstLoad} figures={SURVEYS}>
                 {() => <SurveyBarChart row={row} />}

@@ -48,7 +48,8 @@ export function ChartCanvas<T extends ChartType>({ config, label, className }: C
   );
   return (
     <div className={className ?? 'chart-canvas'}>
-      <canvas ref={canvas} role="img" aria-label={label} />
+      {/* Focusable, so a keyboard reaches every chart and hears what it shows. */}
+      <canvas ref={canvas} role="img" aria-label={label} tabIndex={0} />
     </div>
   );
 }

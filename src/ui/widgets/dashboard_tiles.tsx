@@ -73,8 +73,12 @@ export function DonutGrid({ children }: { children: ReactNode }) {
   return <div className="dashboard-grid">{children}</div>;
 }
 
-export function DonutTile({ children }: { children: ReactNode }) {
-  return <div className="dashboard-tile">{children}</div>;
+export function DonutTile({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="dashboard-tile" data-tile={title}>
+      {children}
+    </div>
+  );
 }
 
 export type SalesFigure = 'salesLast14Days' | 'salesLast12Weeks' | 'salesLastYear';
@@ -95,9 +99,11 @@ export function SalesCharts({ loads, figures }: { loads: (figure: SalesFigure) =
     <div className="dashboard-charts">
       {SALES_CHARTS.map(({ figure, title, points }) => (
         <RoundedArea key={figure} top={0} left={5}>
-          <Awaiting load={loads(figure)} figures={figures ?? [figure]}>
-            {() => <LineChartSales title={title} points={points} series={[...store[figure]]} />}
-          </Awaiting>
+          <div data-tile={title}>
+            <Awaiting load={loads(figure)} figures={figures ?? [figure]}>
+              {() => <LineChartSales title={title} points={points} series={[...store[figure]]} />}
+            </Awaiting>
+          </div>
         </RoundedArea>
       ))}
     </div>

@@ -41,23 +41,23 @@ export function PercentDashboard({ title, global }: PercentDashboardProps) {
   return (
     <ModulePage title={title} selectedIndex={0}>
       <DonutGrid>
-        <DonutTile>
+        <DonutTile title="Delivery Recording % Last 7 Days">
           <Awaiting load={loads.deliveryRecording} figures={['deliveryRecording']}>
             {() => <PercentTile title="Delivery Recording % Last 7 Days" figure={store.deliveryRecordingPercent} />}
           </Awaiting>
         </DonutTile>
-        <DonutTile>
+        <DonutTile title="Food Cost % Last 7 Days">
           <Awaiting load={loads.foodCost} figures={['foodCost']}>
             {() => <PercentTile title="Food Cost % Last 7 Days" figure={store.foodCostPercent} />}
           </Awaiting>
         </DonutTile>
-        <DonutTile>
+        <DonutTile title="Budget Spent % Current">
           <Awaiting load={loads.budgetSpent} figures={['budgetSpent']}>
             {() => <PercentTile title="Budget Spent % Current" figure={store.budgetSpentPercent} />}
           </Awaiting>
         </DonutTile>
         {auth.accessComplianceInspections && (
-          <DonutTile>
+          <DonutTile title="Satisfactory % Last Inspection">
             <Awaiting load={loads.inspections} figures={['inspections']}>
               {() => (
                 <PercentTile
@@ -70,7 +70,7 @@ export function PercentDashboard({ title, global }: PercentDashboardProps) {
           </DonutTile>
         )}
         {venue && auth.accessComplianceInspections && (
-          <DonutTile>
+          <DonutTile title="Days Since Last Inspection">
             <Awaiting load={loads.inspections} figures={['inspections']}>
               {() => (
                 <PercentTile
@@ -85,7 +85,7 @@ export function PercentDashboard({ title, global }: PercentDashboardProps) {
           </DonutTile>
         )}
         {venue && auth.viewWorkflowsDonut && (
-          <DonutTile>
+          <DonutTile title="Workflows Completed % Last 7 Days">
             <Awaiting load={loads.workflowsCompleted} figures={['workflowsCompleted']}>
               {() => <PercentTile title="Workflows Completed % Last 7 Days" figure={store.workflowsCompletedPercent} />}
             </Awaiting>
