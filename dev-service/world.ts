@@ -238,7 +238,7 @@ function seedUsers(): User[] {
     },
     {
       id: 106, login: 'owner', name: 'Priya Raman', email: 'priya@seaviewlodge.example', passwordDigest: digest,
-      venueIds: [6, 1], homeVenueId: 6,
+      venueIds: [6], homeVenueId: 6,
       flags: flags(['accessGlobalDashboard', 'accessVenueDashboard', 'accessProfitDashboard', 'accessSurveyDashboard', 'viewWorkflowsDonut', 'hideSalesCharts']),
       approvalGroupIds: [],
     },
