@@ -2,20 +2,13 @@
 // waiting on its own request; every request starts when the screen opens, whatever tiles show.
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import type { DashboardProvider } from '../../providers/dashboard_provider.ts';
+import type { DashboardFigure, DashboardProvider } from '../../providers/dashboard_provider.ts';
 import { daysSinceAlarm, inspectionsAlarm } from './chart_rules.ts';
 import { Awaiting, DonutGrid, DonutTile, PercentTile, SalesCharts, usePendingLoads } from './dashboard_tiles.tsx';
 import { ModulePage } from './page_frames.tsx';
 
-type Request =
-  | 'deliveryRecording'
-  | 'foodCost'
-  | 'budgetSpent'
-  | 'inspections'
-  | 'workflowsCompleted'
-  | 'salesLastYear'
-  | 'salesLast12Weeks'
-  | 'salesLast14Days';
+/** Every figure but the survey results. */
+type Request = Exclude<DashboardFigure, 'surveys'>;
 
 export interface PercentDashboardProps {
   title: string;
