@@ -86,10 +86,13 @@ export interface SurveyBar {
 export const NO_BAR_COLOUR = '#2196F3';
 export const YES_BAR_COLOUR = '#4CAF50';
 
+/** A bar's label: its value, when above 0. */
+export const barLabel = (value: number): string => (value > 0 ? String(value) : '');
+
 /** The no row, then the yes row. */
 export function surveyBars(row: SurveyChartModel): SurveyBar[] {
   return [
-    { category: row.noLabel, value: row.noValue, colour: NO_BAR_COLOUR, label: row.noValue > 0 ? String(row.noValue) : '' },
-    { category: row.yesLabel, value: row.yesValue, colour: YES_BAR_COLOUR, label: row.yesValue > 0 ? String(row.yesValue) : '' },
+    { category: row.noLabel, value: row.noValue, colour: NO_BAR_COLOUR, label: barLabel(row.noValue) },
+    { category: row.yesLabel, value: row.yesValue, colour: YES_BAR_COLOUR, label: barLabel(row.yesValue) },
   ];
 }

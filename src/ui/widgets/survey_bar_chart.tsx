@@ -4,36 +4,33 @@ import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
 import { useMemo } from 'react';
 import type { SurveyChartModel } from '../../models/survey_chart_model.ts';
 import { ChartCanvas } from './chart_canvas.tsx';
-import { surveyBars, type SurveyBar } from './chart_rules.ts';
+import { barLabel, surveyBars } from './chart_rules.ts';
 import './charts.css';
 
 const GREY = '#616161';
 const LINE_GREY = '#bdbdbd';
 
-/** Each bar's value at its end, where the bar has one. */
-function barLabels(bars: readonly SurveyBar[]): Plugin<'bar'> {
-  return {
-    id: 'barLabels',
-    afterDatasetsDraw(chart: Chart<'bar'>) {
-      const { ctx } = chart;
-      const meta = chart.getDatasetMeta(0);
-      ctx.save();
-      ctx.font = `${Math.round(13 * 0.8)}px ${getComputedStyle(chart.canvas).fontFamily}`;
-      ctx.fillStyle = '#142900';
-      ctx.textBaseline = 'middle';
-      meta.data.forEach((element, i) => {
-        const text = bars[i]?.label;
-        if (!text) return;
-        const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
-        const width = ctx.measureText(text).width;
-        const inside = x + 4 + width > chart.chartArea.right;
-        ctx.fillStyle = inside ? '#ffffff' : '#142900';
-        ctx.fillText(text, inside ? x - 4 - width : x + 4, y);
-      });
-      ctx.restore();
-    },
-  };
-}
+/** Each bar's value at its end, where the bar has one; read from the chart's data as it stands. */
+const barLabels: Plugin<'bar'> = {
+  id: 'barLabels',
+  afterDatasetsDraw(chart: Chart<'bar'>) {
+    const { ctx } = chart;
+    const values = chart.data.datasets[0]?.data ?? [];
+    ctx.save();
+    ctx.font = `${Math.round(13 * 0.8)}px ${getComputedStyle(chart.canvas).fontFamily}`;
+    ctx.textBaseline = 'middle';
+    chart.getDatasetMeta(0).data.forEach((element, i) => {
+      const text = barLabel(Number(values[i]));
+      if (!text) return;
+      const { x, y } = element.getProps(['x', 'y'], true) as { x: number; y: number };
+      const width = ctx.measureText(text).width;
+      const inside = x + 4 + width > chart.chartArea.right;
+      ctx.fillStyle = inside ? '#ffffff' : '#142900';
+      ctx.fillText(text, inside ? x - 4 - width : x + 4, y);
+    });
+    ctx.restore();
+  },
+};
 
 export function SurveyBarChart({ row }: { row: SurveyChartModel }) {
   const bars = useMemo(() => surveyBars(row), [row]);
@@ -68,7 +65,7 @@ export function SurveyBarChart({ row }: { row: SurveyChartModel }) {
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         events: [],
       },
-      plugins: [barLabels(bars)],
+      plugins: [barLabels],
     }),
     [bars],
   );
