@@ -10,7 +10,8 @@ const app = useApp();
 async function openDashboard(login: string, entry: string, path: string): Promise<Locator> {
   await app.signIn(login);
   const drawer = await app.openDrawer();
-  await drawer.getByText('Dashboards', { exact: true }).click();
+  await drawer.locator('ion-accordion', { hasText: 'Dashboards' }).locator('[slot="header"]').click();
+  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
   await drawer.getByText(entry, { exact: true }).click();
   await app.page.waitForURL(new RegExp(`${path}$`));
   return app.current();

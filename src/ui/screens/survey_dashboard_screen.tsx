@@ -32,7 +32,8 @@ export default function SurveyDashboardScreen() {
   const [firstLoad] = usePendingLoad(() => opened.fetchVenues());
   const pickerLoad = useFigureLoad(firstLoad, SURVEYS);
   const [shownIndex, setShownIndex] = useState(0);
-  const [shownPeriod, setShownPeriod] = useState(() => store.surveyPeriodType);
+  // The toggle shows the store's period; a press redraws it.
+  const [, redraw] = useState(0);
   const guard = useTokenGuard();
 
   const pick = () =>
@@ -48,8 +49,8 @@ export default function SurveyDashboardScreen() {
     });
 
   const press = (period: SurveyPeriodType) => {
-    setShownPeriod(period);
     store.setSurveyPeriodType(period);
+    redraw((n) => n + 1);
     void refetch(store);
   };
 
@@ -58,7 +59,7 @@ export default function SurveyDashboardScreen() {
       <RoundedArea>
         <PickerRow label="Venue" value={nameAt(store.venues, shownIndex)} load={pickerLoad} onTap={pick} />
         <div className="survey-periods">
-          <IonSegment value={shownPeriod} aria-label="Survey period">
+          <IonSegment value={store.surveyPeriodType} aria-label="Survey period">
             {PERIODS.map(([period, label]) => (
               <IonSegmentButton key={period} value={period} onClick={() => press(period)}>
                 <IonLabel>{label}</IonLabel>
