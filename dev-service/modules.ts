@@ -6,6 +6,7 @@ import { orderingModule } from './endpoints/ordering.ts';
 import { ordersModule } from './endpoints/orders.ts';
 import { sessionModule } from './endpoints/session.ts';
 import { stocktakesModule } from './endpoints/stocktakes.ts';
+import { dashboardsModule } from './endpoints/dashboards.ts';
 import { recipesModule } from './endpoints/recipes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
 import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
@@ -20,4 +21,5 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   surveysModule,
   recipesModule,
   unassWorkflowsModule,
+  dashboardsModule,
 ];

@@ -188,6 +188,13 @@ const venues: Venue[] = [
     stocktakeProductsRecording: 1, stocktakeRecipesRecording: 1, stocktakeName: 'Stocktake',
     stocktakePluralName: 'Stocktakes', defaultAppOrderType: 1,
   },
+  // An aged-care lodge without profit centres.
+  {
+    id: 6, name: 'Seaview Lodge', currencyCode: 'AUD', profitCentreRequired: false, isCentralVenue: false,
+    profitCentreDepartmentRequired: false, enableCentralStocktakeRecipes: false, stocktakeVarPercent: 10,
+    stocktakeProductsRecording: 1, stocktakeRecipesRecording: 1, stocktakeName: 'Stocktake',
+    stocktakePluralName: 'Stocktakes', defaultAppOrderType: 1,
+  },
 ];
 
 function flags(on: readonly UserFlag[]): Record<UserFlag, boolean> {
@@ -227,6 +234,12 @@ function seedUsers(): User[] {
       id: 105, login: 'buyer', name: 'Zoë Clarke', email: 'zoe@harbourbar.example', passwordDigest: digest,
       venueIds: [2, 1], homeVenueId: 2,
       flags: flags(['allowOrdering', 'allowInternalOrdering', 'accessVenueOrders', 'allowApproveOrders', 'accessRecordDelivery', 'expiryDateTracking', 'enableAvailableQtyInternalFranchiseOrders', 'accessStocktakes', 'allowAddEditStocktakes', 'allowReOpenStocktakes']),
+      approvalGroupIds: [],
+    },
+    {
+      id: 106, login: 'owner', name: 'Priya Raman', email: 'priya@seaviewlodge.example', passwordDigest: digest,
+      venueIds: [6], homeVenueId: 6,
+      flags: flags(['accessGlobalDashboard', 'accessVenueDashboard', 'accessProfitDashboard', 'accessSurveyDashboard', 'viewWorkflowsDonut', 'hideSalesCharts']),
       approvalGroupIds: [],
     },
   ];

@@ -18,6 +18,12 @@ export const EXACT_COLOURS: readonly { within: string; fg: string; bg: readonly 
     bg: ['#e8f5e9', '#e0e0e0', '#ffffff'],
     why: 'orders history: a not yet approved order is written in red on its row colour (green, grey or white)',
   },
+  {
+    within: 'figure.donut-chart.alarm .donut-centre',
+    fg: '#ff3b30',
+    bg: ['#ffffff', '#fdf9d7'],
+    why: 'dashboards: the centre of a donut in alarm is written in the system red',
+  },
 ];
 
 export interface Finding {

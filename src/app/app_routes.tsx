@@ -7,6 +7,7 @@ import type { ProductsProvider } from '../providers/products_provider.ts';
 import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
+import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -37,6 +38,7 @@ const stocktakes = lazyModule(() => import('../providers/stocktakes_provider.ts'
 const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
+const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -98,6 +100,21 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (unassWorkflows.get().UnassWorkflowsProvider)(auth.token, auth.clearToken, previous ? [...previous.unassWorkflows] : []),
   }),
   // recipes and unassigned workflows routes
+  ...(
+    [
+      ['/globaldashboard', () => import('../ui/screens/global_dashboard_screen.tsx')],
+      ['/venuedashboard', () => import('../ui/screens/venue_dashboard_screen.tsx')],
+      ['/profitdashboard', () => import('../ui/screens/profit_dashboard_screen.tsx')],
+      ['/surveydashboard', () => import('../ui/screens/survey_dashboard_screen.tsx')],
+    ] as const
+  ).map(([name, screen]) =>
+    moduleRoute({
+      name,
+      screen: lazyScreen(() => dashboards.with(screen())),
+      create: (auth): DashboardProvider => new (dashboards.get().DashboardProvider)(auth.token, auth.clearToken),
+    }),
+  ),
+  // dashboards routes
 ];
 
 /** Pages pushed from the module routes. */

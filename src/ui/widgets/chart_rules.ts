@@ -1,0 +1,98 @@
+// What the dashboard charts draw, apart from the drawing: ring sections, centre texts, alarm colours,
+// line colours and captions, and the survey bars.
+import type { ChartSalesModel } from '../../models/chart_sales_model.ts';
+import type { SurveyChartModel } from '../../models/survey_chart_model.ts';
+
+/** The line colours; the series at position i takes colour i, and the palette repeats after 20. */
+export const LINE_PALETTE = [
+  '#007AAC', '#E6194B', '#3CB44B', '#FFE119', '#800000', '#AAFFC3', '#F69149', '#BFEF45', '#E5A22D', '#FABED4',
+  '#9A6324', '#42D4F4', '#F032E6', '#000075', '#911EB4', '#808000', '#DCBEFF', '#FF98B1', '#469990', '#A9A9A9',
+] as const;
+
+export const lineColour = (position: number): string => LINE_PALETTE[position % LINE_PALETTE.length];
+
+export interface DonutColours {
+  /** The centre text's colour. */
+  centre: string;
+  value: string;
+  remainder: string;
+}
+
+export const NORMAL_DONUT: DonutColours = { centre: '#142900', value: '#142900', remainder: '#959595' };
+/** An alarm: the centre in the system red, the ring in tomato and pale pink. */
+export const ALARM_DONUT: DonutColours = { centre: '#FF3B30', value: '#FF6347', remainder: '#FFCFF1' };
+
+/** A figure for a ring out of 100: at most 100, and no section below 0. */
+export function ringOf(figure: number): number {
+  if (!Number.isFinite(figure)) return 0;
+  return Math.min(100, Math.max(0, figure));
+}
+
+/** The figure when it is at most 100, else 100. */
+export function capped(figure: number): number {
+  return figure <= 100 ? figure : 100;
+}
+
+/** The ring's sections from 12 o'clock clockwise: the value, then the rest; a section of size 0 is left out. */
+export function donutSections(ring: number, colours: DonutColours): { sizes: number[]; colours: string[] } {
+  const value = ringOf(ring);
+  const sections = [
+    [value, colours.value],
+    [100 - value, colours.remainder],
+  ] as const;
+  const drawn = sections.filter(([size]) => size > 0);
+  return { sizes: drawn.map(([size]) => size), colours: drawn.map(([, colour]) => colour) };
+}
+
+/** The number in the ring's middle, its fraction dropped (85.7 → "85", −2.5 → "−2"). */
+export function centreText(value: number, percentSign: boolean): string {
+  const whole = Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
+  return `${whole}${percentSign ? ' %' : ''}`;
+}
+
+/** A satisfactory share under its target. */
+export const inspectionsAlarm = (percent: number, kpi: number): boolean => percent < kpi;
+/** More days since the last inspection than the target allows. */
+export const daysSinceAlarm = (days: number, kpi: number): boolean => days > kpi;
+
+/** One line per series through its first `points` points: point k at position k − 1. */
+export function salesLines(series: readonly ChartSalesModel[], points: number): { colour: string; points: { x: number; y: number }[] }[] {
+  return series.map((s, i) => ({
+    colour: lineColour(i),
+    points: Array.from({ length: points }, (_, p) => ({ x: p, y: s.value(p + 1) })),
+  }));
+}
+
+/** The caption under a position: the first series' label of that point; none outside 0 to 13. */
+export function bottomCaption(series: readonly ChartSalesModel[], position: number): string {
+  if (series.length === 0 || !Number.isInteger(position) || position < 0 || position > 13) return '';
+  return series[0].label(position + 1);
+}
+
+/** A value-axis caption, its fraction dropped. */
+export const leftCaption = (value: number): string => String(Math.trunc(value) + 0);
+
+/** Width of the value captions' band. */
+export const leftCaptionBand = (top: number): number => (top < 100_000 ? 36 : 48);
+
+export interface SurveyBar {
+  category: string;
+  value: number;
+  colour: string;
+  /** Shown at the bar's end; empty for a bar of 0. */
+  label: string;
+}
+
+export const NO_BAR_COLOUR = '#2196F3';
+export const YES_BAR_COLOUR = '#4CAF50';
+
+/** A bar's label: its value, when above 0. */
+export const barLabel = (value: number): string => (value > 0 ? String(value) : '');
+
+/** The no row, then the yes row. */
+export function surveyBars(row: SurveyChartModel): SurveyBar[] {
+  return [
+    { category: row.noLabel, value: row.noValue, colour: NO_BAR_COLOUR, label: barLabel(row.noValue) },
+    { category: row.yesLabel, value: row.yesValue, colour: YES_BAR_COLOUR, label: barLabel(row.yesValue) },
+  ];
+}
