@@ -138,10 +138,11 @@ describe('navigation moves', () => {
     expect(router.pathname()).toBe(landing);
   });
 
-  it('back from the first history entry goes to "/" instead of leaving the app', () => {
-    const { router, page } = setUp('/stocktakes/stocktake/3');
+  it('back from the first history entry goes to "/" instead of leaving the app, and lets no later back through', () => {
+    const { router, gate, page } = setUp('/stocktakes/stocktake/3');
     page().nav.back();
     expect(router.entries).toEqual(['/']);
+    expect(gate.passes).toBe(0);
   });
 
   describe('userBack asks the page first', () => {

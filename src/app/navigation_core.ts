@@ -157,9 +157,10 @@ export class NavigationCore {
       back: () => {
         if (!close()) return;
         const port = this.port;
-        this.gate.passNextBack();
-        if (port.canGoBack() && port.historyIndex() > 0) port.goBack();
-        else port.navigateRoot('/');
+        if (port.canGoBack() && port.historyIndex() > 0) {
+          this.gate.passNextBack();
+          port.goBack();
+        } else port.navigateRoot('/');
       },
       userBack: () => {
         const p = owner();
