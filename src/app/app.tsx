@@ -4,6 +4,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -126,12 +128,11 @@ function SnackbarHost() {
     snackbarKey.current = {
       show(text, durationMs) {
         const floor = snackbarFloor();
-        void import('@ionic/core/components').then(async ({ toastController }) => {
-          const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-          defineCustomElement();
-          const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom', positionAnchor: floor, cssClass: 'app-snackbar' });
-          await toast.present();
-        });
+        defineToast();
+        void toastController
+          .create({ message: text, duration: durationMs, position: 'bottom', positionAnchor: floor, cssClass: 'app-snackbar' })
+          .then((toast) => toast.present())
+          .catch(() => undefined);
       },
     };
     return () => {
