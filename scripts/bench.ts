@@ -10,7 +10,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { DevService } from '../dev-service/server.ts';
 import { DEMO_PASSWORD } from '../dev-service/world.ts';
-import { HEADLESS_FLAGS, launchPhone } from '../e2e/support/harness.ts';
+import { HEADLESS_FLAGS, launchPhone, PHONE } from '../e2e/support/harness.ts';
 import { CHROMIUM_MISSING, findChromium } from './find_chromium.ts';
 import { serveStatic } from './static_server.ts';
 
@@ -65,14 +65,7 @@ const NAMING_HELPER = 'globalThis.__name = (f) => f;';
 let browser: Browser | undefined;
 async function freshPage() {
   browser ??= await chromium.launch({ executablePath: chromiumPath, headless: true, args: HEADLESS_FLAGS });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Australia/Sydney',
-  });
+  const context = await browser.newContext({ ...PHONE });
   await context.addInitScript(NAMING_HELPER);
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);

@@ -112,19 +112,19 @@ export const HEADLESS_FLAGS = [
   '--disable-quic',
 ];
 
+/** The phone the tests and the bench run on: its viewport, touch, locale and zone. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: PHONE_ZONE,
+} as const;
+
 /** A headless Chromium with a fresh profile, in a phone-sized touch viewport. */
 export function launchPhone(profile: string, executablePath: string | undefined): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath,
-    headless: true,
-    args: HEADLESS_FLAGS,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Australia/Sydney',
-  });
+  return chromium.launchPersistentContext(profile, { executablePath, headless: true, args: HEADLESS_FLAGS, ...PHONE });
 }
 
 /** The outlet's pages not hidden from the accessibility tree (its own slot left out). */

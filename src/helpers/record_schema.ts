@@ -107,7 +107,7 @@ export const field = {
   /** A value the client keeps beside the record's JSON ones. */
   local: <V>(blank: V): Field<V> => ({ local: true, read: () => blank, write: same, blank: () => blank }),
   /** A field with its own reading and writing. */
-  custom: <V>(spec: Field<V>): Field<V> => spec,
+  custom: <V>(kind: Field<V>): Field<V> => kind,
 };
 
 interface Column {
