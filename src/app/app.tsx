@@ -6,7 +6,7 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
@@ -77,14 +77,17 @@ function SheetHandOver() {
   return null;
 }
 
-/** The automatic sign-in of the current notification round; the home choice waits on it. */
-function useAutoLogin(auth: Auth): 'running' | 'done' {
+/**
+ * The automatic sign-in of the current notification round; the home choice waits on it. The root view
+ * starts it, so that the stored session is read while the router builds its first page.
+ */
+function useAutoLogin(auth: Auth, enabled: boolean): 'running' | 'done' {
   const version = useSyncExternalStore(auth.subscribe, auth.getVersion);
   const [finished, setFinished] = useState(-1);
   // One call per round, also when the effect runs twice for the same round (development checks).
   const started = useRef<{ version: number; done: Promise<unknown> } | null>(null);
   useEffect(() => {
-    if (auth.isAuth) return;
+    if (!enabled || auth.isAuth) return;
     let live = true;
     if (started.current?.version !== version) started.current = { version, done: auth.tryAutoLogin().catch(() => false) };
     void started.current.done.finally(() => {
@@ -93,14 +96,20 @@ function useAutoLogin(auth: Auth): 'running' | 'done' {
     return () => {
       live = false;
     };
-  }, [auth, version]);
+  }, [auth, version, enabled]);
   return finished === version ? 'done' : 'running';
 }
+
+const AutoLoginContext = createContext<'running' | 'done'>('running');
 
 /** "/": the home screen with a token; otherwise the splash while the stored session is restored, then sign-in. */
 function HomeChoice() {
   const auth = useAuth();
-  const autoLogin = useAutoLogin(auth);
+  // The splash shows at least once, also when the stored session was read before this page was built.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => setBuilt(true), []);
+  const fromRoot = useContext(AutoLoginContext);
+  const autoLogin = built ? fromRoot : 'running';
   const settled = auth.isAuth || autoLogin === 'done';
   useEffect(() => {
     if (settled) markFirstScreenShown();
@@ -223,30 +232,33 @@ function Outlet() {
 export function App({ storage }: { storage: SecureStore }) {
   const [auth] = useState(() => new Auth({ storage }));
   const ready = useDeepLinkRestore(auth);
+  const autoLogin = useAutoLogin(auth, ready);
   const painted = useFirstScreenShown();
   useTapOutsideBlur();
   return (
     <AuthContext.Provider value={auth}>
-      <IonApp>
-        {ready ? (
-          <IonReactRouter>
-            <BackGuardBridge />
+      <AutoLoginContext.Provider value={autoLogin}>
+        <IonApp>
+          {ready ? (
+            <IonReactRouter>
+              <BackGuardBridge />
+              <Suspense fallback={null}>
+                <AppDrawer />
+              </Suspense>
+              <Outlet />
+            </IonReactRouter>
+          ) : (
+            <SplashScreen />
+          )}
+          {painted && (
             <Suspense fallback={null}>
-              <AppDrawer />
+              <SheetHostView />
+              <SheetHandOver />
             </Suspense>
-            <Outlet />
-          </IonReactRouter>
-        ) : (
-          <SplashScreen />
-        )}
-        {painted && (
-          <Suspense fallback={null}>
-            <SheetHostView />
-            <SheetHandOver />
-          </Suspense>
-        )}
-        <SnackbarHost />
-      </IonApp>
+          )}
+          <SnackbarHost />
+        </IonApp>
+      </AutoLoginContext.Provider>
     </AuthContext.Provider>
   );
 }
