@@ -23,10 +23,37 @@ import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
-// Neither the drawer, nor the sheets, nor the home screen's code are needed to show the sign-in screen.
-// The drawer loads beside it (the menu must be in place before the first page that opens it); the sheets
-// and the home screen load once the first screen (sign-in or home) has been painted.
-const AppDrawer = lazy(() => import('../ui/widgets/app_drawer.tsx').then((m) => ({ default: m.AppDrawer })));
+// Neither the drawer, nor the sheets, nor the home screen's code are needed to show the sign-in screen: they
+// load once the first screen has been painted. A page with the drawer is shown only once the drawer's code
+// is in place, so that the menu exists before its button or a swipe looks for it.
+let drawerCode: typeof import('../ui/widgets/app_drawer.tsx') | undefined;
+let drawerFailed = false;
+let drawerLoad: Promise<void> | undefined;
+function loadDrawer(): Promise<void> {
+  drawerLoad ??= import('../ui/widgets/app_drawer.tsx').then(
+    (code) => {
+      drawerCode = code;
+    },
+    () => {
+      // Pages then show without the drawer.
+      drawerFailed = true;
+    },
+  );
+  return drawerLoad;
+}
+
+function AppDrawer() {
+  if (drawerCode) return <drawerCode.AppDrawer />;
+  if (drawerFailed) return null;
+  throw loadDrawer();
+}
+
+/** Suspends a page with the drawer until the drawer's code has loaded. */
+function DrawerLoaded() {
+  if (!drawerCode && !drawerFailed) throw loadDrawer();
+  return null;
+}
+
 const SheetHostView = lazy(() => import('../ui/widgets/sheet_host_view.tsx').then((m) => ({ default: m.SheetHostView })));
 
 let firstScreenShown = false;
@@ -119,6 +146,7 @@ function HomeChoice() {
     <PageHost>
       {auth.isAuth ? (
         <Suspense fallback={<SplashScreen />}>
+          <DrawerLoaded />
           <Home />
         </Suspense>
       ) : autoLogin === 'running' ? (
@@ -195,8 +223,8 @@ function useDeepLinkRestore(auth: Auth): boolean {
       .catch(() => false)
       .then((restored) => {
         if (!restored) window.history.replaceState(null, '', '/');
-        // The page's code (and its store's) is in place before the router shows it.
-        return preloadPath(window.location.pathname).catch(() => undefined);
+        // The page's code (and its store's), and the drawer's, are in place before the router shows it.
+        return Promise.all([preloadPath(window.location.pathname).catch(() => undefined), loadDrawer()]);
       })
       .then(() => setReady(true));
   }, [auth, ready]);
@@ -220,6 +248,7 @@ function Outlet() {
         element={
           <PageHost>
             <Suspense fallback={<SplashScreen />}>
+              <DrawerLoaded />
               <Home />
             </Suspense>
           </PageHost>
@@ -242,9 +271,11 @@ export function App({ storage }: { storage: SecureStore }) {
           {ready ? (
             <IonReactRouter>
               <BackGuardBridge />
-              <Suspense fallback={null}>
-                <AppDrawer />
-              </Suspense>
+              {(painted || auth.isAuth) && (
+                <Suspense fallback={null}>
+                  <AppDrawer />
+                </Suspense>
+              )}
               <Outlet />
             </IonReactRouter>
           ) : (
