@@ -8,7 +8,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Route } from 'react-router-dom';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
@@ -25,10 +25,37 @@ import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
 
-// Neither the drawer, nor the sheets, nor the home screen's code are needed to show the sign-in screen.
-// The drawer loads beside it (the menu must be in place before the first page that opens it); the sheets
-// and the home screen load once the first screen (sign-in or home) has been painted.
-const AppDrawer = lazy(() => import('../ui/widgets/app_drawer.tsx').then((m) => ({ default: m.AppDrawer })));
+// Neither the drawer, nor the sheets, nor the home screen's code are needed to show the sign-in screen: they
+// load once the first screen has been painted. A page with the drawer is shown only once the drawer's code
+// is in place, so that the menu exists before its button or a swipe looks for it.
+let drawerCode: typeof import('../ui/widgets/app_drawer.tsx') | undefined;
+let drawerFailed = false;
+let drawerLoad: Promise<void> | undefined;
+function loadDrawer(): Promise<void> {
+  drawerLoad ??= import('../ui/widgets/app_drawer.tsx').then(
+    (code) => {
+      drawerCode = code;
+    },
+    () => {
+      // Pages then show without the drawer.
+      drawerFailed = true;
+    },
+  );
+  return drawerLoad;
+}
+
+function AppDrawer() {
+  if (drawerCode) return <drawerCode.AppDrawer />;
+  if (drawerFailed) return null;
+  throw loadDrawer();
+}
+
+/** Suspends a page with the drawer until the drawer's code has loaded. */
+function DrawerLoaded() {
+  if (!drawerCode && !drawerFailed) throw loadDrawer();
+  return null;
+}
+
 const SheetHostView = lazy(() => import('../ui/widgets/sheet_host_view.tsx').then((m) => ({ default: m.SheetHostView })));
 
 let firstScreenShown = false;
@@ -79,14 +106,17 @@ function SheetHandOver() {
   return null;
 }
 
-/** The automatic sign-in of the current notification round; the home choice waits on it. */
-function useAutoLogin(auth: Auth): 'running' | 'done' {
+/**
+ * The automatic sign-in of the current notification round; the home choice waits on it. The root view
+ * starts it, so that the stored session is read while the router builds its first page.
+ */
+function useAutoLogin(auth: Auth, enabled: boolean): 'running' | 'done' {
   const version = useSyncExternalStore(auth.subscribe, auth.getVersion);
   const [finished, setFinished] = useState(-1);
   // One call per round, also when the effect runs twice for the same round (development checks).
   const started = useRef<{ version: number; done: Promise<unknown> } | null>(null);
   useEffect(() => {
-    if (auth.isAuth) return;
+    if (!enabled || auth.isAuth) return;
     let live = true;
     if (started.current?.version !== version) started.current = { version, done: auth.tryAutoLogin().catch(() => false) };
     void started.current.done.finally(() => {
@@ -95,14 +125,20 @@ function useAutoLogin(auth: Auth): 'running' | 'done' {
     return () => {
       live = false;
     };
-  }, [auth, version]);
+  }, [auth, version, enabled]);
   return finished === version ? 'done' : 'running';
 }
+
+const AutoLoginContext = createContext<'running' | 'done'>('running');
 
 /** "/": the home screen with a token; otherwise the splash while the stored session is restored, then sign-in. */
 function HomeChoice() {
   const auth = useAuth();
-  const autoLogin = useAutoLogin(auth);
+  // The splash shows at least once, also when the stored session was read before this page was built.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => setBuilt(true), []);
+  const fromRoot = useContext(AutoLoginContext);
+  const autoLogin = built ? fromRoot : 'running';
   const settled = auth.isAuth || autoLogin === 'done';
   useEffect(() => {
     if (settled) markFirstScreenShown();
@@ -112,6 +148,7 @@ function HomeChoice() {
     <PageHost>
       {auth.isAuth ? (
         <Suspense fallback={<SplashScreen />}>
+          <DrawerLoaded />
           <Home />
         </Suspense>
       ) : autoLogin === 'running' ? (
@@ -187,8 +224,8 @@ function useDeepLinkRestore(auth: Auth): boolean {
       .catch(() => false)
       .then((restored) => {
         if (!restored) window.history.replaceState(null, '', '/');
-        // The page's code (and its store's) is in place before the router shows it.
-        return preloadPath(window.location.pathname).catch(() => undefined);
+        // The page's code (and its store's), and the drawer's, are in place before the router shows it.
+        return Promise.all([preloadPath(window.location.pathname).catch(() => undefined), loadDrawer()]);
       })
       .then(() => setReady(true));
   }, [auth, ready]);
@@ -212,6 +249,7 @@ function Outlet() {
         element={
           <PageHost>
             <Suspense fallback={<SplashScreen />}>
+              <DrawerLoaded />
               <Home />
             </Suspense>
           </PageHost>
@@ -224,30 +262,35 @@ function Outlet() {
 export function App({ storage }: { storage: SecureStore }) {
   const [auth] = useState(() => new Auth({ storage }));
   const ready = useDeepLinkRestore(auth);
+  const autoLogin = useAutoLogin(auth, ready);
   const painted = useFirstScreenShown();
   useTapOutsideBlur();
   return (
     <AuthContext.Provider value={auth}>
-      <IonApp>
-        {ready ? (
-          <IonReactRouter>
-            <BackGuardBridge />
+      <AutoLoginContext.Provider value={autoLogin}>
+        <IonApp>
+          {ready ? (
+            <IonReactRouter>
+              <BackGuardBridge />
+              {(painted || auth.isAuth) && (
+                <Suspense fallback={null}>
+                  <AppDrawer />
+                </Suspense>
+              )}
+              <Outlet />
+            </IonReactRouter>
+          ) : (
+            <SplashScreen />
+          )}
+          {painted && (
             <Suspense fallback={null}>
-              <AppDrawer />
+              <SheetHostView />
+              <SheetHandOver />
             </Suspense>
-            <Outlet />
-          </IonReactRouter>
-        ) : (
-          <SplashScreen />
-        )}
-        {painted && (
-          <Suspense fallback={null}>
-            <SheetHostView />
-            <SheetHandOver />
-          </Suspense>
-        )}
-        <SnackbarHost />
-      </IonApp>
+          )}
+          <SnackbarHost />
+        </IonApp>
+      </AutoLoginContext.Provider>
     </AuthContext.Provider>
   );
 }
