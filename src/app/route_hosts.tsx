@@ -122,7 +122,3 @@ export function PageRouteHost({ route }: { route: PageRoute }) {
     </IonPage>
   );
 }
-
-export function Provide({ store, children }: { store: object; children: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
-}

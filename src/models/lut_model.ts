@@ -29,11 +29,6 @@ export class LutModel {
 /** The shared "None" row: id 0, nothing chosen. */
 export const noneRow = new LutModel(0, 'None');
 
-/** The row at `index`; the "None" row for an index outside the list. */
-export function rowAt<T extends LutModel>(list: readonly T[], index: number): T | LutModel {
-  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : noneRow;
-}
-
 /** `index` when it lies within the list, otherwise 0 (the "None" row). */
 export function indexIn(list: readonly unknown[], index: number): number {
   return Number.isInteger(index) && index >= 0 && index < list.length ? index : 0;
