@@ -21,7 +21,7 @@ const appUrl = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
 console.log('');
 console.log(`  Quillane is running at ${appUrl}`);
 console.log(`  Dev service (demo data) at ${service.url}`);
-console.log(`  Sign in as: manager / ${DEMO_PASSWORD}   (other demo users: chef, approver, solo, buyer; same password)`);
+console.log(`  Sign in as: manager / ${DEMO_PASSWORD}   (other demo users: chef, approver, solo, buyer, owner; same password)`);
 console.log('  Press Ctrl-C to stop.');
 console.log('');
 
