@@ -19,7 +19,7 @@ function FailedPage({ error, onRetry }: { error: unknown; onRetry(): void }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="route-failure">
+        <div className="app-notice">
           <div role="alert">{loadFailed ? LOAD_FAILED_MESSAGE : RENDER_FAILED_MESSAGE}</div>
           {loadFailed && (
             <button type="button" className={Styles.enabledOutlinedButton} onClick={onRetry}>

@@ -34,7 +34,7 @@ function MissingLine() {
   const navigation = useNavigation();
   return (
     <PushedPage title="Product">
-      <div className="stocktake-missing">
+      <div className="app-notice">
         <div>This product is no longer in the list of lines.</div>
         <AppButton onClick={() => navigation.back()}>Back</AppButton>
       </div>

@@ -28,7 +28,7 @@ function MissingLine() {
   const navigation = useNavigation();
   return (
     <PushedPage title="Recipe">
-      <div className="stocktake-missing">
+      <div className="app-notice">
         <div>This recipe is no longer in the list of lines.</div>
         <AppButton onClick={() => navigation.back()}>Back</AppButton>
       </div>

@@ -89,7 +89,7 @@ function MissingStocktake() {
   const name = auth.stocktakeName.toLowerCase();
   return (
     <PushedPage title={auth.stocktakeName}>
-      <div className="stocktake-missing">
+      <div className="app-notice">
         <div>{`This ${name} is not in the list of ${auth.stocktakePluralName.toLowerCase()} shown. Change the filters of the list to find it.`}</div>
         <AppButton onClick={() => navigation.back()}>Back</AppButton>
       </div>
