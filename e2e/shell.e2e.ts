@@ -17,6 +17,8 @@ async function swipeFromLeftEdge(): Promise<void> {
 
 /** Whether the drawer could open or is opening: an open animation adds "show-menu" at its start. */
 async function drawerState(): Promise<{ active: boolean; shown: boolean }> {
+  // a cold start's sign-in screen is shown before the drawer is built
+  if ((await drawer().count()) === 0) return { active: false, shown: false };
   return drawer().evaluate(async (menu) => ({
     active: await (menu as HTMLIonMenuElement).isActive(),
     shown: menu.classList.contains('show-menu'),

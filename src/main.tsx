@@ -1,10 +1,10 @@
+// First: the stored session is read while the rest of the script is evaluated.
+import { deviceStore } from './platform/session_read_ahead.ts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app.tsx';
 import { backGuard } from './app/back_guard.ts';
-import { USER_DATA_KEY } from './providers/auth.ts';
 import { isNativeShell } from './platform/native_shell.ts';
-import { createSecureStore } from './platform/secure_store.ts';
 
 function main(): void {
   // The orientation lock is asked for and not waited on. A device applies it at once; a browser grants it
@@ -13,11 +13,9 @@ function main(): void {
   if (isNativeShell()) lock();
   else document.addEventListener('pointerdown', lock, { once: true, capture: true });
   backGuard.install();
-  // The stored session is read while the first screen is being built.
-  const storage = createSecureStore([USER_DATA_KEY]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <App storage={storage} />
+      <App storage={deviceStore} />
     </StrictMode>,
   );
 }

@@ -127,8 +127,11 @@ export function launchPhone(profile: string, executablePath: string | undefined)
   return chromium.launchPersistentContext(profile, { executablePath, headless: true, args: HEADLESS_FLAGS, ...PHONE });
 }
 
-/** The outlet's pages not hidden from the accessibility tree (its own slot left out). */
-const SHOWN_PAGES = 'ion-router-outlet > div:not([aria-hidden="true"])';
+/**
+ * The outlet's pages not hidden from the accessibility tree (its own slot left out), and the page a cold
+ * start shows before the router is built.
+ */
+const SHOWN_PAGES = 'ion-router-outlet > div:not([aria-hidden="true"]), ion-app > div.first-screen';
 
 /** In the page: notes which page of the outlet entered last (Ionic's ionViewDidEnter) and at which address. */
 function recordEnteredPages(): void {
@@ -208,10 +211,8 @@ export function setUpApp(): AppHarness {
         const entered = (window as unknown as { e2eEntered?: { page: Element; path: string } }).e2eEntered;
         const shown = document.querySelectorAll(selector);
         return (
-          entered !== undefined &&
-          entered.path === location.pathname &&
           shown.length === 1 &&
-          shown[0] === entered.page &&
+          (shown[0].classList.contains('first-screen') || (entered !== undefined && entered.path === location.pathname && shown[0] === entered.page)) &&
           // Page transitions are script animations; a spinner's CSS animation is no transition.
           !shown[0].getAnimations({ subtree: true }).some((a) => !(a instanceof CSSAnimation || a instanceof CSSTransition))
         );

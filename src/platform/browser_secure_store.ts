@@ -61,7 +61,8 @@ export class BrowserSecureStore implements SecureStore {
 
   async get(key: string): Promise<string | null> {
     const db = await this.database();
-    const sealed = await inStore<Sealed | undefined>(db, VALUES, 'readonly', (s) => s.get(key));
+    // A read has its answer at the request's success; its transaction's end adds nothing to wait for.
+    const sealed = await request<Sealed | undefined>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(key));
     if (!sealed) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.cryptoKey(), sealed.data);

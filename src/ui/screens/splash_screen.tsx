@@ -1,10 +1,19 @@
-import { IonContent } from '@ionic/react';
-
-/** Shown while the stored session is being restored. */
+/** Shown while the stored session is being restored: plain markup, so that it costs next to nothing to show. */
 export function SplashScreen() {
   return (
-    <IonContent>
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 17 }}>Loading...</div>
-    </IonContent>
+    <div
+      style={{
+        flex: 1,
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        fontSize: 17,
+        background: 'var(--app-page)',
+        color: 'var(--app-text)',
+      }}
+    >
+      Loading...
+    </div>
   );
 }
