@@ -3,6 +3,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { backGuard } from '../../app/back_guard.ts';
+import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import type { DPLProvider } from '../../providers/dpl_provider.ts';
@@ -43,9 +44,8 @@ export function SaveDailyPrepListButton({ action, label }: { action: ServiceActi
   );
 }
 
-export function GenerateDailyPrepListButton() {
+export function GenerateDailyPrepListButton({ action }: { action: ServiceActionHandle }) {
   const store = useModuleStore<DPLProvider>();
-  const action = useServiceAction();
   const generate = () =>
     void action.run({
       write: () => store.generateDailyPrepList(),
@@ -60,22 +60,49 @@ export function GenerateDailyPrepListButton() {
   );
 }
 
+/** Above the router's hardware-back handler, below the back guard's own for open dialogs (101). */
+const LEAVE_CHECK_PRIORITY = 100.5;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 /**
- * Asks `check` before a back leaves this page, while the page is the one shown: a pushed editor on
- * top answers its own back.
+ * Asks `check` before a back leaves this page, while the page is the one shown (a pushed editor on
+ * top answers its own back). A browser back within the app's history meets the back guard; the
+ * hardware back is taken here as well, since this page may be the first of the history, where no
+ * history back is left to guard.
  */
 function useLeaveCheck(check: () => boolean | Promise<boolean>): void {
+  const navigation = useNavigation();
   const [owner] = useState(() => ({}));
-  const latest = useRef(check);
+  const latest = useRef({ check, navigation });
   useEffect(() => {
-    latest.current = check;
+    latest.current = { check, navigation };
   });
-  const set = () => backGuard.set(owner, () => latest.current());
-  useIonViewDidEnter(set);
-  useIonViewWillLeave(() => backGuard.clear(owner));
+  const shown = useRef(false);
+  const show = (on: boolean) => {
+    shown.current = on;
+    if (on) backGuard.set(owner, () => latest.current.check());
+    else backGuard.clear(owner);
+  };
+  useIonViewDidEnter(() => show(true));
+  useIonViewWillLeave(() => show(false));
   useEffect(() => {
-    backGuard.set(owner, () => latest.current());
-    return () => backGuard.clear(owner);
+    show(true);
+    const hardwareBack = (event: Event) => {
+      if (!shown.current || backGuard.overlayOpen) return;
+      (event as CustomEvent<BackButtonDetail>).detail.register(LEAVE_CHECK_PRIORITY, () => {
+        void backGuard.allows().then((allowed) => allowed && latest.current.navigation.back());
+      });
+    };
+    document.addEventListener('ionBackButton', hardwareBack);
+    return () => {
+      document.removeEventListener('ionBackButton', hardwareBack);
+      show(false);
+    };
+    // set up once; the check is read at each back
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [owner]);
 }
 
@@ -94,7 +121,9 @@ function PrepListTabs() {
 export default function DailyPrepListScreen() {
   const store = useModuleStore<DPLProvider>();
   const [load] = usePendingLoad(() => store.fetchDailyPrepList());
+  // Held by the screen, so that the success text shows also when the re-fetch has taken the button away.
   const action = useServiceAction();
+  const generation = useServiceAction();
 
   useLeaveCheck(async () => {
     // back is refused while a save runs, and works again once it has ended
@@ -126,7 +155,7 @@ export default function DailyPrepListScreen() {
         {store.dplId === 0 ? (
           <>
             <div className="dpl-actions">
-              <GenerateDailyPrepListButton />
+              <GenerateDailyPrepListButton action={generation} />
             </div>
             <div className="dpl-none">{prepListTexts.noList}</div>
           </>

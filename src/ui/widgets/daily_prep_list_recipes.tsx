@@ -45,6 +45,7 @@ function PrepLines<T>({ lines, empty, ariaLabel, idOf, heightOf, pathOf, renderR
           rowHeight={(line: T) => heightOf(line, line === last)}
           keyOf={idOf}
           ariaLabel={ariaLabel}
+          focusable={!pathOf}
           renderRow={(line) => renderRow(line, line === last, open(line))}
         />
       </RoundedArea>

@@ -38,22 +38,21 @@ const withUnit = (value: number, unit: string) => `${fixed(value, 3)} ${unit}`;
 export function DplLineEditor({ line, apply, children }: DplLineEditorProps) {
   const navigation = useNavigation();
   const [qtyText, setQtyText] = useState(() => fixed(line.totalQty, 3));
-  const [isApplied, setIsApplied] = useState(false);
-  const applied = useRef(false);
+  // one apply: the page is already closing
+  const isApplied = useRef(false);
   const refill = () => setQtyText((text) => (text === '' ? fixed(line.totalQty, 3) : text));
 
   // The quantity as typed at the tap: an emptied box applies 0.
   const applyChanges = () => {
-    if (applied.current) return;
-    applied.current = true;
-    setIsApplied(true);
+    if (isApplied.current) return;
+    isApplied.current = true;
     apply(readNumber(qtyText));
     navigation.back();
   };
 
   const day = currentDayOfWeek();
   return (
-    <PushedPage title={line.name} backBlocked={isApplied}>
+    <PushedPage title={line.name}>
       <div className="dpl-editor-actions">
         <AppButton onClick={applyChanges}>Apply Changes</AppButton>
       </div>
