@@ -59,11 +59,11 @@ export function DplLineEditor({ line, apply, children }: DplLineEditorProps) {
       <RoundedArea>
         <LabelTextBox label="DPL Area" value={line.dplAreaName} alignRight />
         <Separator />
-        <LabelTextBox label={`${day} Par Level`} value={withUnit(line.qtyRequired, line.amountType)} alignRight />
+        <LabelTextBox label={`${day} Par Level`} wideLabel value={withUnit(line.qtyRequired, line.amountType)} alignRight />
         <Separator />
-        <LabelTextBox label={`Qty Sold Last ${day}`} value={withUnit(line.qtySold, line.amountType)} alignRight />
+        <LabelTextBox label={`Qty Sold Last ${day}`} wideLabel value={withUnit(line.qtySold, line.amountType)} alignRight />
         <Separator />
-        <LabelTextBox label="Qty On Hand" value={withUnit(line.qtyOnHand, line.amountType)} highlight={isLowOnHand(line.qtyOnHand, line.lowLevel)} alignRight />
+        <LabelTextBox label="Qty On Hand" wideLabel value={withUnit(line.qtyOnHand, line.amountType)} highlight={isLowOnHand(line.qtyOnHand, line.lowLevel)} alignRight />
         <Separator />
         <div className="app-row dpl-qty-box">
           <span className="label">Qty To Be Prepared</span>
