@@ -1,7 +1,7 @@
 // Daily prep lists: each venue's list for today with its recipe and bulk-recipe lines over the
 // venue's preparation areas, the two steps that move it from under review to ready, and the
 // generation of a missing list from the venue's prep menu.
-import { defineModule, fail, ok, type HandlerContext } from '../framework.ts';
+import { defineModule, fail, ok, type Endpoint, type HandlerContext } from '../framework.ts';
 import type { World } from '../world.ts';
 
 export interface PrepLine {
@@ -146,6 +146,14 @@ function allocate(lines: PrepLine[], workflow: string, offset: number): void {
   });
 }
 
+/** `count` recipe lines of made-up dishes over the café's areas, for measuring long lists. */
+export function generatedPrepLines(count: number, firstId: number): PrepLine[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [name, area, unit, par, onHand, sold, low] = CAFE_RECIPES[i % CAFE_RECIPES.length];
+    return line(firstId + i, [`${name} – Batch ${Math.floor(i / CAFE_RECIPES.length) + 1}`, area, unit, par + (i % 7), onHand, sold, low]);
+  });
+}
+
 function seed(_world: World): PrepListState {
   let next = 5101;
   const lines = (dishes: Dish[]) => dishes.map((d) => line(next++, d));
@@ -172,10 +180,8 @@ function areaName(state: PrepListState, id: number): string {
   return state.areas.find((a) => a.id === id)?.name ?? '';
 }
 
-const recipeJson = (state: PrepListState, l: PrepLine) => ({
-  dplRecipeId: l.id,
-  name: l.name,
-  dplAreaName: areaName(state, l.dplAreaId),
+/** What both kinds of line send after their id, name and area. */
+const figuresJson = (l: PrepLine) => ({
   qtyRequired: l.qtyRequired,
   qtyOnHand: l.qtyOnHand,
   qtySold: l.qtySold,
@@ -188,21 +194,14 @@ const recipeJson = (state: PrepListState, l: PrepLine) => ({
   lowLevel: l.lowLevel,
 });
 
+const recipeJson = (state: PrepListState, l: PrepLine) => ({ dplRecipeId: l.id, name: l.name, dplAreaName: areaName(state, l.dplAreaId), ...figuresJson(l) });
+
 const bulkJson = (state: PrepListState, l: PrepLine) => ({
   dplBulkRecipeId: l.id,
   name: l.name,
   dplAreaId: l.dplAreaId,
   dplAreaName: areaName(state, l.dplAreaId),
-  qtyRequired: l.qtyRequired,
-  qtyOnHand: l.qtyOnHand,
-  qtySold: l.qtySold,
-  totalQty: l.totalQty,
-  amount: l.amount,
-  amountType: l.amountType,
-  workflowName: l.workflowName,
-  status: l.status,
-  workerName: l.workerName,
-  lowLevel: l.lowLevel,
+  ...figuresJson(l),
 });
 
 /** A step's post, as its declared shape checked it. */
@@ -228,6 +227,21 @@ function coversEveryLine(ids: number[], lines: PrepLine[], what: string): string
   if (new Set(ids).size !== ids.length) return `a ${what} is sent twice.`;
   if (ids.length !== lines.length) return `every ${what} of the list must be sent (${lines.length}), got ${ids.length}.`;
   return undefined;
+}
+
+/** The GET of one kind of line of the list whose id the query names. */
+function linesEndpoint(path: string, lines: (list: StoredPrepList) => PrepLine[], json: (state: PrepListState, l: PrepLine) => object): Endpoint<PrepListState> {
+  return {
+    method: 'GET',
+    path,
+    form: 'read',
+    query: [['id', 'integer']],
+    handle: (ctx: Ctx) => {
+      const list = listById(ctx);
+      if (!list) return fail(400, `Bad request: there is no prep list ${ctx.query.id} at this venue.`);
+      return ok(lines(list).map((l) => json(ctx.state, l)));
+    },
+  };
 }
 
 function saveStep(ctx: Ctx<StepBody>) {
@@ -285,28 +299,8 @@ export const prepListModule = defineModule<PrepListState>({
         return ok(list ? { dplId: list.dplId, status: list.status } : { dplId: 0, status: 0 });
       },
     },
-    {
-      method: 'GET',
-      path: '/dailypreplistmenuitems.json',
-      form: 'read',
-      query: [['id', 'integer']],
-      handle: (ctx: Ctx) => {
-        const list = listById(ctx);
-        if (!list) return fail(400, `Bad request: there is no prep list ${ctx.query.id} at this venue.`);
-        return ok(list.recipes.map((l) => recipeJson(ctx.state, l)));
-      },
-    },
-    {
-      method: 'GET',
-      path: '/dailypreplistbulkrecipes.json',
-      form: 'read',
-      query: [['id', 'integer']],
-      handle: (ctx: Ctx) => {
-        const list = listById(ctx);
-        if (!list) return fail(400, `Bad request: there is no prep list ${ctx.query.id} at this venue.`);
-        return ok(list.bulkRecipes.map((l) => bulkJson(ctx.state, l)));
-      },
-    },
+    linesEndpoint('/dailypreplistmenuitems.json', (list) => list.recipes, recipeJson),
+    linesEndpoint('/dailypreplistbulkrecipes.json', (list) => list.bulkRecipes, bulkJson),
     {
       method: 'GET',
       path: '/dplareas.json',

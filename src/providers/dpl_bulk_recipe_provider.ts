@@ -1,7 +1,7 @@
 // One bulk-recipe line of the daily prep list; `prevTotalQty` and `prevDplAreaId` keep the values as last loaded.
 import type { JsonReader } from '../helpers/json_reader.ts';
 import { field, recordClass, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
-import { dplRecipeStatusField } from './dpl_recipe_provider.ts';
+import { dplLineFields } from './dpl_recipe_provider.ts';
 import { Observable } from './observable.ts';
 
 export const dplBulkRecipeRecord = recordSchema([
@@ -11,17 +11,7 @@ export const dplBulkRecipeRecord = recordSchema([
   ['dplAreaId', field.int()],
   // empty when the service assigned no area
   ['dplAreaName', field.text()],
-  ['qtyRequired', field.real()],
-  ['qtyOnHand', field.real()],
-  ['qtySold', field.real()],
-  ['totalQty', field.real()],
-  ['amount', field.real()],
-  ['amountType', field.text()],
-  ['workflowName', field.text()],
-  ['status', dplRecipeStatusField],
-  ['workerName', field.text()],
-  ['lowLevel', field.real()],
-  ['prevTotalQty', field.real('totalQty')],
+  ...dplLineFields,
   ['prevDplAreaId', field.int('dplAreaId')],
 ]);
 

@@ -7,10 +7,8 @@ import { Observable } from './observable.ts';
 /** The line's status as read; the client never sends it. */
 export const dplRecipeStatusField = field.code(dplRecipeStatusFromJSON, (s: DPLRecipeStatus) => DPLRecipeStatus.positionOf(s), DPLRecipeStatus.notAllocated);
 
-export const dplRecipeRecord = recordSchema([
-  ['dplRecipeId', field.int()],
-  ['name', field.text()],
-  ['dplAreaName', field.text()],
+/** The fields both kinds of line read after their area, in their order. */
+export const dplLineFields = [
   ['qtyRequired', field.real()],
   ['qtyOnHand', field.real()],
   ['qtySold', field.real()],
@@ -21,8 +19,11 @@ export const dplRecipeRecord = recordSchema([
   ['status', dplRecipeStatusField],
   ['workerName', field.text()],
   ['lowLevel', field.real()],
+  // the quantity as last loaded
   ['prevTotalQty', field.real('totalQty')],
-]);
+] as const;
+
+export const dplRecipeRecord = recordSchema([['dplRecipeId', field.int()], ['name', field.text()], ['dplAreaName', field.text()], ...dplLineFields]);
 
 export type DPLRecipeFields = FieldsOf<typeof dplRecipeRecord.table>;
 

@@ -2,7 +2,7 @@
 // Changes", which only puts the edited line into the store (the list's Save sends it).
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
-import { fixed, QUANTITY_PATTERN, readNumber } from '../../helpers/input_filters.ts';
+import { fixed, readNumber } from '../../helpers/input_filters.ts';
 import { isLowOnHand } from '../../providers/dpl_rules.ts';
 import { currentDayOfWeek } from '../../resources/constants.ts';
 import { AppButton } from './app_button.tsx';
@@ -10,7 +10,7 @@ import { LabelTextBox } from './label_text_box.tsx';
 import { PushedPage } from './page_frames.tsx';
 import { RoundedArea } from './rounded_area.tsx';
 import { Separator } from './separator.tsx';
-import { TextBox } from './text_box.tsx';
+import { StocktakeAmountBox } from './stocktake_amount_box.tsx';
 import './daily_prep_list.css';
 
 /** What the editor shows of a recipe or bulk-recipe line. */
@@ -65,20 +65,8 @@ export function DplLineEditor({ line, apply, children }: DplLineEditorProps) {
         <Separator />
         <LabelTextBox label="Qty On Hand" wideLabel value={withUnit(line.qtyOnHand, line.amountType)} highlight={isLowOnHand(line.qtyOnHand, line.lowLevel)} alignRight />
         <Separator />
-        <div className="app-row dpl-qty-box">
-          <span className="label">Qty To Be Prepared</span>
-          <TextBox
-            value={qtyText}
-            onChange={setQtyText}
-            onLeave={refill}
-            pattern={QUANTITY_PATTERN}
-            maxLength={8}
-            inputMode="decimal"
-            selectOnTap
-            align="right"
-            width={100}
-            ariaLabel="Qty To Be Prepared"
-          />
+        <div className="dpl-qty-box">
+          <StocktakeAmountBox label="Qty To Be Prepared" value={qtyText} onChange={setQtyText} onLeave={refill} />
           <span className="unit">{line.amountType}</span>
         </div>
         {children}
