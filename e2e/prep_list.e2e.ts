@@ -81,6 +81,12 @@ describe('the daily prep list', () => {
     await expect(editor.getByLabel('Qty To Be Prepared').inputValue()).resolves.toBe('12.345');
     page = await applyQty(editor, '12.345');
     editor = await openEditor(page, 'Recipes', 'Smashed Avocado Mix', 1);
+    // A text that does not start with a digit is dropped; a box left empty gets the line's quantity back.
+    const box = editor.getByLabel('Qty To Be Prepared');
+    await box.fill('a1');
+    await expect(box.inputValue()).resolves.toBe('');
+    await editor.getByText('DPL Area', { exact: true }).click();
+    await expect.poll(() => box.inputValue()).toBe('2.750');
     page = await applyQty(editor, '4.5');
     await expect(linesOf(row(page, 'Recipes', 'Smashed Avocado Mix'))).resolves.toContain('Qty To Be Prepared 4.500 Kg');
 
