@@ -144,6 +144,18 @@ describe('fetching today\'s list', () => {
     expect([clearToken.mock.calls.length, ...snapshot(store)]).toEqual([1, ...before]);
   });
 
+  it('of two overlapping fetches the one sent last is kept', async () => {
+    const { store } = await loadedAt(VENUE.underReview);
+    dev.service.failNext({ path: '/dailypreplist.json', method: 'GET', kind: 'delay', delayMs: 300 });
+    const older = store.fetchDailyPrepList();
+    listAt(VENUE.underReview).status = 2;
+    await store.fetchDailyPrepList();
+    // the older request reads the list only now, after the service went back to Step 1
+    listAt(VENUE.underReview).status = 1;
+    await older;
+    expect([store.status, store.bulkRecipes.length > 0]).toEqual([DailyPrepListStatus.beingPrepared, true]);
+  });
+
   it('the three step fetches read the lines of the list\'s id without notifying', async () => {
     const { store, notifications } = await loadedAt(VENUE.beingPrepared);
     const seen = notifications();

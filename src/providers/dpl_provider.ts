@@ -67,16 +67,17 @@ export class DPLProvider extends ServiceStore {
     const serial = ++this.fetches;
     await this.loadMainList(
       async () => {
+        // an older fetch that ends after a newer one was sent is dropped, failure or not
+        const current = () => serial === this.fetches;
         try {
-          return { value: await this.fetchAll(date) };
+          const list = await this.fetchAll(date);
+          return current() ? { value: list } : undefined;
         } catch (error) {
-          if (error instanceof SessionEnded) return undefined;
+          if (error instanceof SessionEnded || !current()) return undefined;
           throw error;
         }
       },
       (list) => {
-        // an older fetch answering after a newer one was sent is dropped
-        if (serial !== this.fetches) return;
         this.dplId = list.dplId;
         this.status = list.status;
         if (list.recipes) this._recipes = list.recipes;
