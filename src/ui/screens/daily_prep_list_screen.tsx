@@ -60,8 +60,8 @@ export function GenerateDailyPrepListButton({ action }: { action: ServiceActionH
   );
 }
 
-/** Above the router's hardware-back handler, below the back guard's own for open dialogs (101). */
-const LEAVE_CHECK_PRIORITY = 100.5;
+/** Above the router's hardware-back handler (0), below the menu's (99), the overlays' (100) and the back guard's (101). */
+const LEAVE_CHECK_PRIORITY = 50;
 
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
