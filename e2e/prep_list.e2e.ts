@@ -27,6 +27,20 @@ async function openPrepList(shows: string): Promise<Locator> {
   return page;
 }
 
+/** A thumb's drag across the middle of the screen, from one x to another. */
+async function swipe(fromX: number, toX: number): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }] });
+  try {
+    await touch('touchStart', fromX);
+    for (let step = 1; step <= 5; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 5);
+    await touch('touchEnd', toX);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const list = (page: Locator, name: 'Recipes' | 'Bulk recipes') => page.getByRole('list', { name });
 const row = (page: Locator, name: 'Recipes' | 'Bulk recipes', line: string) => list(page, name).getByRole('listitem').filter({ hasText: line });
 
@@ -162,9 +176,11 @@ describe('the daily prep list', () => {
     const bulk = (retried.body as { bulkrecipes: Array<{ dplarea_id: number; totalQty: number }> }).bulkrecipes;
     expect([bulk[2], bulk[3].dplarea_id]).toEqual([{ dailypreplistbulkrecipe_id: (await cafeList()).bulkRecipes[2].id, dplarea_id: 71, totalQty: 3.25 }, 74]);
 
-    // Ready: no save, both tabs read-only with what was prepared.
+    // Ready: no save, both tabs read-only with what was prepared; a swipe turns the tabs.
     await expect(page.getByRole('button', { name: /^Step/ }).count()).resolves.toBe(0);
-    await page.getByRole('tab', { name: 'BULK RECIPES' }).click();
+    await page.getByRole('tab', { name: 'RECIPES', exact: true }).click();
+    await swipe(320, 60);
+    await page.getByRole('tab', { name: 'BULK RECIPES', selected: true }).waitFor();
     const caesar = row(page, 'Bulk recipes', 'Caesar Dressing');
     await expect(linesOf(caesar)).resolves.toEqual(expect.arrayContaining(['DPL Area Cold Larder', 'Actual Qty Prepared 3.250 Lt', 'Status Completed']));
     await expect(caesar.getByRole('button').count()).resolves.toBe(0);

@@ -1,7 +1,7 @@
 // "/dailypreplist": today's prep list by its status, the save of the current step, the generation of
 // a missing list, and the question before leaving with entries not saved.
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { backGuard } from '../../app/back_guard.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
@@ -106,12 +106,29 @@ function useLeaveCheck(check: () => boolean | Promise<boolean>): void {
   }, [owner]);
 }
 
+/** A sideways drag at least this long, and mostly sideways, turns to the next tab. */
+const SWIPE = 60;
+
 function PrepListTabs() {
   const [tab, setTab] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const touchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const touchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) >= SWIPE && Math.abs(dx) > 2 * Math.abs(dy)) setTab(dx < 0 ? 1 : 0);
+  };
   return (
     <>
       <AppTabs labels={['RECIPES', 'BULK RECIPES']} selected={tab} onSelect={setTab} />
-      <div className="dpl-lines" role="tabpanel" aria-label={tab === 0 ? 'Recipes' : 'Bulk recipes'}>
+      <div className="dpl-lines" role="tabpanel" aria-label={tab === 0 ? 'Recipes' : 'Bulk recipes'} onTouchStart={touchStart} onTouchEnd={touchEnd}>
         {tab === 0 ? <DailyPrepListRecipes /> : <DailyPrepListBulkRecipes />}
       </div>
     </>
