@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { DPLProvider } from '../providers/dpl_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const prepList = lazyModule(() => import('../providers/dpl_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/dailypreplist',
+    screen: lazyScreen(() => prepList.with(import('../ui/screens/daily_prep_list_screen.tsx'))),
+    create: (auth, previous?: DPLProvider) =>
+      new (prepList.get().DPLProvider)(auth.token, auth.clearToken, previous ? [...previous.recipes] : [], previous ? [...previous.bulkRecipes] : []),
+  }),
+  // daily prep list routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -141,6 +150,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/dailypreplist/recipe/:id', screen: lazyScreen(() => import('../ui/screens/daily_prep_list_recipe_screen.tsx')), fallback: '/dailypreplist' },
+  { path: '/dailypreplist/bulkrecipe/:id', screen: lazyScreen(() => import('../ui/screens/daily_prep_list_bulk_recipe_screen.tsx')), fallback: '/dailypreplist' },
+  // daily prep list pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

@@ -13,6 +13,8 @@ export interface VirtualListProps<T> {
   ariaLabel: string;
   /** Pixels rendered beyond each edge of the screen. */
   overscan?: number;
+  /** Lets the keyboard reach and scroll a list whose rows hold nothing focusable. */
+  focusable?: boolean;
 }
 
 /** The bottom edge of every row, from the top of the list. */
@@ -45,7 +47,7 @@ export function visibleRange(ends: readonly number[], top: number, height: numbe
   return [first, Math.max(first, last)];
 }
 
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300 }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300, focusable = false }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
   const frame = useRef(0);
@@ -87,7 +89,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
     );
   }
   return (
-    <div ref={box} className="virtual-list" onScroll={onScroll}>
+    <div ref={box} className="virtual-list" onScroll={onScroll} tabIndex={focusable ? 0 : undefined}>
       <div role="list" aria-label={ariaLabel} className="virtual-list-rows" style={{ height: total }}>
         {rows}
       </div>
