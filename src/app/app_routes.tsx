@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { WorksheetProvider } from '../providers/worksheet_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const worksheet = lazyModule(() => import('../providers/worksheet_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,12 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/dailyworksheet',
+    screen: lazyScreen(() => worksheet.with(import('../ui/screens/daily_worksheet_screen.tsx'))),
+    create: (auth, previous?: WorksheetProvider) =>
+      new (worksheet.get().WorksheetProvider)(auth.token, auth.clearToken, previous ? previous.workflows : []),
+  }),
 ];
 
 /** Pages pushed from the module routes. */
@@ -141,6 +149,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/dailyworksheet/workflow/:id', screen: lazyScreen(() => import('../ui/screens/workflow_screen.tsx')), fallback: '/dailyworksheet' },
+  { path: '/dailyworksheet/task/:id', screen: lazyScreen(() => import('../ui/screens/task_screen.tsx')), fallback: '/dailyworksheet' },
+  { path: '/dailyworksheet/menuitem/:id', screen: lazyScreen(() => import('../ui/screens/worksheet_menu_item_screen.tsx')), fallback: '/dailyworksheet' },
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
