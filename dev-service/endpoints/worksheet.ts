@@ -115,7 +115,7 @@ const history = (...lines: string[]) => lines.join('\n');
 /** A long follow-up history (over ten thousand characters), for the read-only box. */
 function longHistory(): string {
   const lines: string[] = [];
-  for (let day = 1; day <= 40; day++) {
+  for (let day = 1; day <= 60; day++) {
     const d = String(day % 28 + 1).padStart(2, '0');
     lines.push(`${d}/11/2026 08:${String(day % 60).padStart(2, '0')} Tom Nguyễn: Checked the cool room door seal again; it still lets warm air in at the lower hinge, so the contractor was called back and the stock was moved to the reach-in fridge for the morning.`);
   }
