@@ -7,7 +7,7 @@ import { WorkflowType } from '../../resources/enums.ts';
 import { PushedPage } from '../widgets/page_frames.tsx';
 import { Tasks, WorksheetMenuItems } from '../widgets/tasks.tsx';
 import { WorkflowDetails } from '../widgets/workflow_details.tsx';
-import { MissingWorksheetRecord } from '../widgets/worksheet_list.tsx';
+import { MissingWorksheetRecord } from '../widgets/worksheet_editor.tsx';
 import '../widgets/worksheet.css';
 
 export default function WorkflowScreen() {

@@ -1,25 +1,22 @@
 // One prep menu item: completed with the quantity prepared, or not completed with the reason;
 // "Save Changes" checks the entries, puts the item into the store and posts it.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { fixed, QUANTITY_PATTERN } from '../../helpers/input_filters.ts';
 import type { WorksheetMenuItemProvider } from '../../providers/worksheet_menu_item_provider.ts';
-import { menuItemCheckCode, menuItemRuleMessages, recordedMenuItem, saveFailureMessage, type MenuItemEntries } from '../../providers/worksheet_rules.ts';
+import { menuItemCheckCode, menuItemRuleMessages, recordedMenuItem, type MenuItemEntries } from '../../providers/worksheet_rules.ts';
 import type { WorksheetProvider } from '../../providers/worksheet_provider.ts';
 import { getTaskStatusName, TaskStatus } from '../../resources/enums.ts';
-import { AppButton } from '../widgets/app_button.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
-import { PushedPage } from '../widgets/page_frames.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
-import { endEntry, TextBox } from '../widgets/text_box.tsx';
-import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
+import { TextBox } from '../widgets/text_box.tsx';
+import type { ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
-import { chooseStatus, endEntryOutsideInputs, MissingWorksheetRecord } from '../widgets/worksheet_list.tsx';
+import { chooseStatus, EntryPanel, MissingWorksheetRecord, SaveChangesButton, useEntries, WorksheetEditorPage } from '../widgets/worksheet_editor.tsx';
 import '../widgets/worksheet.css';
 
 export default function WorksheetMenuItemScreen() {
@@ -33,35 +30,13 @@ export default function WorksheetMenuItemScreen() {
 /** Checks the entries; when they pass, puts the item into the store, posts it and closes the screen. */
 export function SaveWorksheetMenuItemButton({ action, worksheetMenuItemId, check, undo }: { action: ServiceActionHandle; worksheetMenuItemId: number; check(): Promise<boolean>; undo(): void }) {
   const store = useModuleStoreRecord<WorksheetProvider>();
-  const navigation = useNavigation();
-  const save = () => {
-    // the amount box's leave rule runs first
-    endEntry();
-    void action.run({
-      prepare: check,
-      write: () => store.saveWorksheetMenuItem(worksheetMenuItemId),
-      failure: saveFailureMessage,
-      undo,
-      leave: () => navigation.back(),
-    });
-  };
-  return (
-    <AppButton busy={action.busy} onClick={save}>
-      Save Changes
-    </AppButton>
-  );
+  return <SaveChangesButton action={action} plan={{ check, write: () => store.saveWorksheetMenuItem(worksheetMenuItemId), undo }} />;
 }
 
 function MenuItemEditor({ item }: { item: WorksheetMenuItemProvider }) {
   const store = useModuleStoreRecord<WorksheetProvider>();
   const guard = useTokenGuard();
-  const action = useServiceAction();
-  const [entries, setEntries] = useState<MenuItemEntries>(() => ({ status: item.status, reasonText: item.remarks, amountText: fixed(item.amount, 3) }));
-  const latest = useRef(entries);
-  const change = (next: (e: MenuItemEntries) => MenuItemEntries) => {
-    latest.current = next(latest.current);
-    setEntries(latest.current);
-  };
+  const [entries, latest, change] = useEntries<MenuItemEntries>(() => ({ status: item.status, reasonText: item.remarks, amountText: fixed(item.amount, 3) }));
 
   const check = async () => {
     const code = menuItemCheckCode(latest.current);
@@ -82,52 +57,45 @@ function MenuItemEditor({ item }: { item: WorksheetMenuItemProvider }) {
   const refill = () => change((e) => (e.amountText === '' ? { ...e, amountText: fixed(item.amount, 3) } : e));
 
   return (
-    <PushedPage title={item.name} backBlocked={action.running}>
-      <div onPointerDown={endEntryOutsideInputs}>
-        <div className="worksheet-editor-actions">
-          <SaveWorksheetMenuItemButton action={action} worksheetMenuItemId={item.worksheetMenuItemId} check={check} undo={() => store.updateWorksheetMenuItem(item)} />
-        </div>
-        <RoundedArea>
-          <PickerRow label="Status" value={getTaskStatusName(entries.status)} onTap={pickStatus} />
-          <Separator />
-          <LabelTextBox label="Qty To Be Prepared" value={fixed(item.totalQty, 3)} wideLabel twoValues secondValue={item.amountType} />
-          {entries.status === TaskStatus.completed && (
-            <>
-              <Separator />
-              <div className="worksheet-amount">
-                <span className="label">Actual Qty Prepared</span>
-                <TextBox
-                  value={entries.amountText}
-                  onChange={(amountText) => change((e) => ({ ...e, amountText }))}
-                  pattern={QUANTITY_PATTERN}
-                  maxLength={8}
-                  inputMode="decimal"
-                  align="center"
-                  selectOnTap
-                  onLeave={refill}
-                  ariaLabel="Actual Qty Prepared"
-                />
-                <span>{item.amountType}</span>
-              </div>
-            </>
-          )}
-        </RoundedArea>
-        {entries.status === TaskStatus.notCompleted && (
-          <RoundedArea>
-            <div className="worksheet-box">
+    <WorksheetEditorPage
+      title={item.name}
+      button={(action) => <SaveWorksheetMenuItemButton action={action} worksheetMenuItemId={item.worksheetMenuItemId} check={check} undo={() => store.updateWorksheetMenuItem(item)} />}
+    >
+      <RoundedArea>
+        <PickerRow label="Status" value={getTaskStatusName(entries.status)} onTap={pickStatus} />
+        <Separator />
+        <LabelTextBox label="Qty To Be Prepared" value={fixed(item.totalQty, 3)} wideLabel twoValues secondValue={item.amountType} />
+        {entries.status === TaskStatus.completed && (
+          <>
+            <Separator />
+            <div className="worksheet-amount">
+              <span className="label">Actual Qty Prepared</span>
               <TextBox
-                value={entries.reasonText}
-                onChange={(reasonText) => change((e) => ({ ...e, reasonText }))}
-                rows={3}
-                maxLength={240}
-                autoCapitalize="sentences"
-                placeholder="Enter reason not completed"
-                ariaLabel="Reason not completed"
+                value={entries.amountText}
+                onChange={(amountText) => change((e) => ({ ...e, amountText }))}
+                pattern={QUANTITY_PATTERN}
+                maxLength={8}
+                inputMode="decimal"
+                align="center"
+                selectOnTap
+                onLeave={refill}
+                ariaLabel="Actual Qty Prepared"
               />
+              <span>{item.amountType}</span>
             </div>
-          </RoundedArea>
+          </>
         )}
-      </div>
-    </PushedPage>
+      </RoundedArea>
+      {entries.status === TaskStatus.notCompleted && (
+        <EntryPanel
+          value={entries.reasonText}
+          onChange={(reasonText) => change((e) => ({ ...e, reasonText }))}
+          rows={3}
+          maxLength={240}
+          placeholder="Enter reason not completed"
+          ariaLabel="Reason not completed"
+        />
+      )}
+    </WorksheetEditorPage>
   );
 }

@@ -1,16 +1,9 @@
 // The lists of the daily worksheet (workflows, tasks, prep menu items): the one fetch of the view, then
 // the store's list under its caption in a panel, only the rows on screen rendered.
 import type { ReactNode } from 'react';
-import { useNavigation } from '../../app/navigation.ts';
-import { Helper } from '../../helpers/helper.ts';
-import { chosenStatuses } from '../../providers/worksheet_rules.ts';
-import { getTaskStatusName, type TaskStatus } from '../../resources/enums.ts';
-import { AppButton } from './app_button.tsx';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
-import { PushedPage } from './page_frames.tsx';
 import { RoundedArea } from './rounded_area.tsx';
-import { endEntry } from './text_box.tsx';
 import type { Load } from './use_pending_load.ts';
 import { VirtualList } from './virtual_list.tsx';
 import './worksheet.css';
@@ -53,29 +46,3 @@ export function worksheetRowHeight(lines: number): number {
   return 12 + WORKSHEET_LINE * lines + 1;
 }
 
-/** A pushed page whose record the store no longer holds: a short message and the way back. */
-export function MissingWorksheetRecord({ title, message }: { title: string; message: string }) {
-  const navigation = useNavigation();
-  return (
-    <PushedPage title={title}>
-      <div className="app-notice">
-        <div>{message}</div>
-        <AppButton onClick={() => navigation.back()}>Back</AppButton>
-      </div>
-    </PushedPage>
-  );
-}
-
-/** A tap outside an input ends the entry of the focused box (closing the keyboard). */
-export function endEntryOutsideInputs(event: { target: EventTarget }): void {
-  const target = event.target as HTMLElement | null;
-  if (!target?.closest?.('input, textarea')) endEntry();
-}
-
-/** The choice of "Completed" or "Not Completed" in an action sheet; undefined when dismissed. */
-export function chooseStatus(message: string, current: TaskStatus): Promise<TaskStatus | undefined> {
-  return Helper.showActionSheet(
-    message,
-    chosenStatuses.map((status) => ({ label: getTaskStatusName(status), value: status, selected: status === current })),
-  );
-}
