@@ -123,6 +123,20 @@ function longHistory(): string {
   return lines.join('\n');
 }
 
+/** The long list: a venue-wide audit of 600 checks in every state. */
+export const AUDIT_WORKFLOW = 'Quarterly Food Safety Audit';
+export const SMALL_WORKFLOW = 'Bar Opening Checks';
+
+function auditTasks(): TaskRow[] {
+  const areas = ['Main Bar', 'Cellar', 'Kitchen Pass', 'Cool Room', 'Dry Store', 'Function Room'];
+  return Array.from({ length: 600 }, (_, i): TaskRow => {
+    const area = areas[i % areas.length];
+    const status = [0, 3, 2, 3, 1][i % 5];
+    if (i % 3 === 0) return { name: `${area} probe check ${i + 1}`, type: 2, status, temp: [1 + (i % 7), 0, 5], reasonId: status === 2 ? 21 : 0 };
+    return { name: `${area} inspection point ${i + 1}`, type: 1, status, critical: i % 11 === 0, reasonId: status === 2 ? 24 : 0 };
+  });
+}
+
 // Tasks by workflow name.
 const TASKS: Record<string, TaskRow[]> = {
   'Open Kitchen & Check Fridges': [
@@ -154,6 +168,14 @@ const TASKS: Record<string, TaskRow[]> = {
     { name: 'Polish Glassware', type: 1, status: 2, reasonId: 23 },
     { name: 'Check Allergen Menu Cards', type: 1, status: 3, critical: true, fua: ['Reprint allergen cards for new dessert', 612, false, history('26/12/2026 15:30 Ava O\'Brien: New pavlova contains nuts.')] },
   ],
+  'Bar Opening Checks': [
+    { name: 'Keg Cool Room Temperature', type: 2, temp: [2.5, 0, 4], critical: true },
+    { name: 'Glass Washer Rinse Temperature', type: 2, temp: [82, 80, 90] },
+    { name: 'Restock Garnish Station', type: 1 },
+    { name: 'Check Ice Machine', type: 1, status: 3 },
+    { name: 'Count Till Floats', type: 1, status: 2, reasonId: 23 },
+  ],
+  [AUDIT_WORKFLOW]: auditTasks(),
   'Deep Clean Fryers and Extraction Hood Filters Before Weekend Inspection': [
     { name: 'Drain and Filter Fryer Oil', type: 1, status: 3 },
     { name: 'Soak Extraction Hood Filters', type: 1, status: 2, reasonId: 24, remarks: 'Hood contractor on site.' },
@@ -198,8 +220,11 @@ function seed(world: World): WorksheetState {
     timeId: 30 + i,
     workflowType,
   }));
-  // A second venue's day, so that the venue of the session counts.
-  workflows.push({ workflowId: 5201, worksheetId: 881, venueId: 2, name: 'Bar Opening Checks', time: '11:00', categoryName: 'Opening', areaName: 'Main Bar', workflowStatus: 0, tempCheck: 0, timeId: 41, workflowType: 1 });
+  // A second venue's day, so that the venue of the session counts; its audit is the long list.
+  workflows.push(
+    { workflowId: 5201, worksheetId: 881, venueId: 2, name: 'Bar Opening Checks', time: '11:00', categoryName: 'Opening', areaName: 'Main Bar', workflowStatus: 0, tempCheck: 1, timeId: 41, workflowType: 1 },
+    { workflowId: 5202, worksheetId: 881, venueId: 2, name: AUDIT_WORKFLOW, time: '14:30', categoryName: 'Food Safety', areaName: 'Whole Venue', workflowStatus: 1, tempCheck: 1, timeId: 42, workflowType: 1 },
+  );
   const tasks: StoredTask[] = [];
   const menuItems: StoredMenuItem[] = [];
   for (const w of workflows) {
@@ -207,7 +232,7 @@ function seed(world: World): WorksheetState {
       const [temperature, minTemp, maxTemp] = t.temp ?? [0, 0, 0];
       const [followUpAction, respUserId, done, fuaRemarks] = t.fua ?? ['', 0, false, ''];
       tasks.push({
-        taskId: w.workflowId * 10 + i + 1,
+        taskId: 60001 + tasks.length,
         worksheetId: w.worksheetId,
         workflowId: w.workflowId,
         name: t.name,
@@ -228,8 +253,8 @@ function seed(world: World): WorksheetState {
         fuaRemarks,
       });
     });
-    (MENU_ITEMS[w.name] ?? []).forEach(([name, status, totalQty, amount, amountType, remarks], i) => {
-      menuItems.push({ worksheetMenuItemId: w.workflowId * 10 + i + 1, worksheetId: w.worksheetId, workflowId: w.workflowId, name, status, remarks, totalQty, amount, amountType });
+    (MENU_ITEMS[w.name] ?? []).forEach(([name, status, totalQty, amount, amountType, remarks]) => {
+      menuItems.push({ worksheetMenuItemId: 80001 + menuItems.length, worksheetId: w.worksheetId, workflowId: w.workflowId, name, status, remarks, totalQty, amount, amountType });
     });
   }
   return {
