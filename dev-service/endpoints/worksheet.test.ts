@@ -25,7 +25,7 @@ const item = (id: number, changes: Record<string, unknown> = {}) => ({ acworkshe
 
 describe('the worksheet posts', () => {
   it.each([
-    ['keys out of order', '/task.json', () => ({ status: 3, ...task(taskId('Sanitise Prep Benches')) }), 'key 1 must be "acworksheettask_id"'],
+    ['keys out of order', '/task.json', () => { const { status, ...rest } = task(taskId('Sanitise Prep Benches')); return { status, ...rest }; }, 'key 1 must be "acworksheettask_id"'],
     ['a task of no worksheet', '/task.json', () => task(1), 'there is no task 1'],
     ['a status of no kind', '/task.json', () => task(taskId('Sanitise Prep Benches'), { status: 4 }), '"status" must be 0 to 3'],
     ['an unknown reason', '/task.json', () => task(taskId('Sanitise Prep Benches'), { status: 2, acreason_id: 99 }), 'no reason 99'],
