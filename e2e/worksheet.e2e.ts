@@ -80,6 +80,9 @@ async function shows(task: Locator, text: string): Promise<Locator> {
   return reading;
 }
 
+/** The status row of the workflow's details. */
+const detailsStatus = (workflow: Locator, status: string) => workflow.locator('.app-row').filter({ hasText: new RegExp(`^Status${status}$`) });
+
 const posts = async (path: string) => (await app.control.requests(path)).filter((r) => r.method === 'POST');
 
 describe('the daily worksheet', () => {
@@ -110,7 +113,7 @@ describe('the daily worksheet', () => {
     await inRange.waitFor();
     await expect(colour(inRange)).resolves.toBe('rgb(20, 41, 0)');
     expect((await posts('/task.json'))[0].body).toMatchObject({ status: 3, acreason_id: 0, temperature: 4.3, fua: 0 });
-    await workflow.getByText('Completed', { exact: true }).first().waitFor();
+    await detailsStatus(workflow, 'Completed').waitFor();
 
     task = await openTask(workflow, 'Cool Room Temperature');
     await setStatus(task, 'Task Status', 'Completed');
@@ -253,7 +256,7 @@ describe('the daily worksheet', () => {
     await shown.getByText('3.000 kg').waitFor();
     await shown.getByText('2.500 kg').waitFor();
     // Hollandaise Sauce is still in progress.
-    await workflow.getByText('In Progress', { exact: true }).first().waitFor();
+    await detailsStatus(workflow, 'In Progress').waitFor();
   });
 
   it('shows the failure of the first load, and a save that meets a 401 goes to the sign-in screen', async () => {
