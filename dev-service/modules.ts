@@ -11,6 +11,7 @@ import { recipesModule } from './endpoints/recipes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
 import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
 import { prepListModule } from './endpoints/prep_list.ts';
+import { worksheetModule } from './endpoints/worksheet.ts';
 
 export const allModules: ReadonlyArray<DevModule<unknown>> = [
   sessionModule,
@@ -24,4 +25,5 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   unassWorkflowsModule,
   dashboardsModule,
   prepListModule,
+  worksheetModule,
 ];

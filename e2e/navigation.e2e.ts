@@ -73,12 +73,10 @@ describe('home screen', () => {
     await page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/home-drawer.png` });
   });
 
-  it('opens the home screen for a module that is not built, and a cleared token sends the next tap to sign-in', async () => {
+  it('opens the home screen for a name the route table does not know, and a cleared token sends the next tap to sign-in', async () => {
     const { page } = app;
     await app.signIn('manager');
-    const drawer = await app.openDrawer();
-    await drawer.getByText('Daily Worksheet').click();
-    await page.waitForURL(/\/dailyworksheet$/);
+    await app.open('/nosuchmodule');
     await (await app.current()).getByText('You are logged in:').waitFor();
     await page.screenshot({ path: `${process.env.E2E_ARTEFACTS}/home.png` });
     // The service forgets the session: the switch meets a 401 and the token is cleared.
@@ -94,7 +92,7 @@ describe('home screen', () => {
   it('restores the session on a reload at another address, with working pickers', async () => {
     const { page } = app;
     await app.signIn('manager');
-    await app.open('/dailyworksheet');
+    await app.open('/nosuchmodule');
     const home = await app.current();
     await home.getByText('Welcome, Mia Sánchez!').waitFor();
     await home.getByRole('button', { name: 'Venue' }).click();

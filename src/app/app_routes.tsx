@@ -9,6 +9,7 @@ import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import type { DPLProvider } from '../providers/dpl_provider.ts';
+import type { WorksheetProvider } from '../providers/worksheet_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -41,6 +42,7 @@ const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 const prepList = lazyModule(() => import('../providers/dpl_provider.ts'));
+const worksheet = lazyModule(() => import('../providers/worksheet_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -124,6 +126,12 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (prepList.get().DPLProvider)(auth.token, auth.clearToken, previous ? [...previous.recipes] : [], previous ? [...previous.bulkRecipes] : []),
   }),
   // daily prep list routes
+    name: '/dailyworksheet',
+    screen: lazyScreen(() => worksheet.with(import('../ui/screens/daily_worksheet_screen.tsx'))),
+    create: (auth, previous?: WorksheetProvider) =>
+      new (worksheet.get().WorksheetProvider)(auth.token, auth.clearToken, previous ? previous.workflows : []),
+  }),
+  // daily worksheet routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -153,6 +161,10 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailypreplist/recipe/:id', screen: lazyScreen(() => import('../ui/screens/daily_prep_list_recipe_screen.tsx')), fallback: '/dailypreplist' },
   { path: '/dailypreplist/bulkrecipe/:id', screen: lazyScreen(() => import('../ui/screens/daily_prep_list_bulk_recipe_screen.tsx')), fallback: '/dailypreplist' },
   // daily prep list pages
+  { path: '/dailyworksheet/workflow/:id', screen: lazyScreen(() => import('../ui/screens/workflow_screen.tsx')), fallback: '/dailyworksheet' },
+  { path: '/dailyworksheet/task/:id', screen: lazyScreen(() => import('../ui/screens/task_screen.tsx')), fallback: '/dailyworksheet' },
+  { path: '/dailyworksheet/menuitem/:id', screen: lazyScreen(() => import('../ui/screens/worksheet_menu_item_screen.tsx')), fallback: '/dailyworksheet' },
+  // daily worksheet pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
