@@ -126,6 +126,7 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (prepList.get().DPLProvider)(auth.token, auth.clearToken, previous ? [...previous.recipes] : [], previous ? [...previous.bulkRecipes] : []),
   }),
   // daily prep list routes
+  moduleRoute({
     name: '/dailyworksheet',
     screen: lazyScreen(() => worksheet.with(import('../ui/screens/daily_worksheet_screen.tsx'))),
     create: (auth, previous?: WorksheetProvider) =>
