@@ -255,7 +255,7 @@ function OpenDiary({ diary }: { diary: DiaryProvider }) {
   );
 
   return (
-    <PushedPage title={<span className="diary-padded">{`Daily Diary ${date}`}</span>} scrollY={false} backBlocked={action.running}>
+    <PushedPage title={<span className="diary-title">{`Daily Diary ${date}`}</span>} scrollY={false} backBlocked={action.running}>
       <div className="diary-screen">
         {canEdit && open && (
           <div className="actions">
