@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DiariesState } from '../dev-service/endpoints/diaries.ts';
 import { accessibilityFindings } from './support/axe.ts';
-import { setUpApp } from './support/harness.ts';
+import { ddMMyyyy, SERVICE_ZONE, setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
 
@@ -121,6 +121,40 @@ describe('the diary history after failures and re-opening', () => {
     await app.tapDialogButton('OK');
     expect(new URL(app.page.url()).pathname).toBe('/dailydiaries');
     await (await app.current()).getByRole('list', { name: 'Diaries' }).waitFor();
+  });
+});
+
+describe("a diary's complaints and maintenance issues", () => {
+  it('list as rows on their tabs, open records pale green and odd codes as "None"', async () => {
+    const list = await openHistory();
+    await list.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('button', { name: /^Diary On\/After/ }).click();
+    await app.pickDate(new Date(Date.now() - 50 * 86_400_000));
+    await filters.getByRole('button', { name: /^Venue/ }).click();
+    await app.pick('Café Crème');
+    await filters.getByRole('button', { name: /^Status/ }).click();
+    await app.choose('Open');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/dailydiaries$/);
+    const long = (await app.control.state<DiariesState>('diaries')).diaries.find((d) => d.diaryId === 5000)!;
+    const day = ddMMyyyy(new Date(long.day), SERVICE_ZONE);
+    const diary = await openDiary(await app.current(), 'Coffee Bar', day);
+    expect(diaryIdOfPage()).toBe(5000);
+
+    await diary.getByRole('tab', { name: 'COMPLAINTS' }).click();
+    const complaint = diary.getByRole('list', { name: 'Complaints' }).getByRole('listitem').filter({ hasText: 'Anonymous' });
+    await expect.poll(() => complaint.innerText()).toMatch(/Service Type\s+None[\s\S]*Status\s+Open/);
+    expect(await complaint.getByText('Venue').count()).toBe(0);
+    expect(await complaint.locator('.panel.open').count()).toBe(1);
+    await scan('daily diary, complaint rows');
+
+    await diary.getByRole('tab', { name: 'MAINTENANCE ISSUES' }).click();
+    const issue = diary.getByRole('list', { name: 'Maintenance issues' }).getByRole('listitem').filter({ hasText: 'Back door lock sticking' });
+    await expect.poll(() => issue.innerText()).toMatch(/Urgency\s+None[\s\S]*Status\s+None[\s\S]*Days Open\s+\d+/);
+    expect(await issue.getByText('Date Closed').count()).toBe(0);
+    expect(await issue.locator('.panel.open').count()).toBe(0);
+    await scan('daily diary, maintenance-issue rows');
   });
 });
 
