@@ -25,8 +25,8 @@ function complaintLines(c: DiaryComplaintProvider, isMasterView: boolean): RowLi
   ];
 }
 
-export function complaintRowHeight(diaryId: number, last: boolean): number {
-  return diaryRowHeight(diaryId === 0 ? 8 : 6, last);
+export function complaintRowHeight(diaryId: number, complaint: DiaryComplaintProvider, last: boolean): number {
+  return diaryRowHeight(complaintLines(complaint, diaryId === 0).length, last);
 }
 
 /** Pushes the complaint editor on the store in use, once the session is checked. */

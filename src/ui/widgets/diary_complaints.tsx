@@ -15,7 +15,7 @@ export function DiaryComplaints({ diaryId }: { diaryId: number }) {
       empty="No complaints found."
       ariaLabel="Complaints"
       keyOf={(c) => c.complaintId}
-      rowHeight={(_, last) => complaintRowHeight(diaryId, last)}
+      rowHeight={(c, last) => complaintRowHeight(diaryId, c, last)}
       renderRow={(c, last) => <DiaryComplaint diaryId={diaryId} complaint={c} isLast={last} />}
     />
   );

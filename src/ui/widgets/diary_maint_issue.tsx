@@ -30,7 +30,7 @@ function maintIssueLines(m: DiaryMaintIssueProvider, isMasterView: boolean): Row
 }
 
 export function maintIssueRowHeight(diaryId: number, issue: DiaryMaintIssueProvider, last: boolean): number {
-  return diaryRowHeight(9 + (diaryId === 0 ? 2 : 0) + (issue.status === DiaryMaintIssueStatus.closed ? 2 : 0), last);
+  return diaryRowHeight(maintIssueLines(issue, diaryId === 0).length, last);
 }
 
 /** Pushes the maintenance-issue editor on the store in use, once the session is checked. */
