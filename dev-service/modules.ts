@@ -12,6 +12,8 @@ import { surveysModule } from './endpoints/surveys.ts';
 import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
 import { prepListModule } from './endpoints/prep_list.ts';
 import { worksheetModule } from './endpoints/worksheet.ts';
+import { diariesModule } from './endpoints/diaries.ts';
+import { assetsModule } from './endpoints/assets.ts';
 
 export const allModules: ReadonlyArray<DevModule<unknown>> = [
   sessionModule,
@@ -26,4 +28,6 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   dashboardsModule,
   prepListModule,
   worksheetModule,
+  diariesModule,
+  assetsModule,
 ];

@@ -10,6 +10,8 @@ import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provid
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import type { DPLProvider } from '../providers/dpl_provider.ts';
 import type { WorksheetProvider } from '../providers/worksheet_provider.ts';
+import type { DiariesProvider } from '../providers/diaries_provider.ts';
+import type { AssetsProvider } from '../providers/assets_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -43,6 +45,8 @@ const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_pro
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 const prepList = lazyModule(() => import('../providers/dpl_provider.ts'));
 const worksheet = lazyModule(() => import('../providers/worksheet_provider.ts'));
+const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
+const assets = lazyModule(() => import('../providers/assets_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -133,6 +137,20 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (worksheet.get().WorksheetProvider)(auth.token, auth.clearToken, previous ? previous.workflows : []),
   }),
   // daily worksheet routes
+  moduleRoute({
+    name: '/dailydiaries',
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/daily_diaries_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, previous ? [...previous.diaries] : [], [], []),
+  }),
+  // diary routes
+  moduleRoute({
+    name: '/assets',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/assets_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, previous ? [...previous.assets] : [], [], []),
+  }),
+  // assets routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -166,6 +184,12 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailyworksheet/task/:id', screen: lazyScreen(() => import('../ui/screens/task_screen.tsx')), fallback: '/dailyworksheet' },
   { path: '/dailyworksheet/menuitem/:id', screen: lazyScreen(() => import('../ui/screens/worksheet_menu_item_screen.tsx')), fallback: '/dailyworksheet' },
   // daily worksheet pages
+  { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
+  { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
+  // diary pages
+  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
+  // assets pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
