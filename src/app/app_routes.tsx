@@ -141,7 +141,21 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  ...diaryEditorPages(),
+  // diary editor pages
 ];
+
+/** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */
+function diaryEditorPages(): PageRoute[] {
+  const complaint = lazyScreen(() => import('../ui/screens/diary_complaint_screen.tsx'));
+  const maintIssue = lazyScreen(() => import('../ui/screens/diary_maint_issue_screen.tsx'));
+  return [
+    { path: '/dailydiaries/complaint/:id/:diaryId', screen: complaint, fallback: '/dailydiaries' },
+    { path: '/mastercomplaints/complaint/:id/:diaryId', screen: complaint, fallback: '/mastercomplaints' },
+    { path: '/dailydiaries/maintissue/:id/:diaryId', screen: maintIssue, fallback: '/dailydiaries' },
+    { path: '/mastermaintissues/maintissue/:id/:diaryId', screen: maintIssue, fallback: '/mastermaintissues' },
+  ];
+}
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
 

@@ -1,0 +1,405 @@
+// One maintenance issue of a diary: a new one's form, or a stored one's details, photos and e-mail
+// recipients, with its Save button.
+import { useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import { Helper } from '../../helpers/helper.ts';
+import { MONEY_PATTERN } from '../../helpers/input_filters.ts';
+import { nameAt } from '../../models/lut_model.ts';
+import type { DiariesProvider } from '../../providers/diaries_provider.ts';
+import {
+  closingDateRange,
+  costOf,
+  costText,
+  costTextOnLeave,
+  linksToSave,
+  maintIssueCheckCode,
+  maintIssueCheckMessages,
+  maintIssueFormView,
+  recipientSlotView,
+  type MaintIssuePanelRow,
+} from '../../providers/diary_editor_rules.ts';
+import { DiaryMaintIssueProvider } from '../../providers/diary_maint_issue_provider.ts';
+import { apiDateFormat, orderDateFormat, pickerDateFormat } from '../../resources/constants.ts';
+import {
+  DiaryMaintIssueStatus,
+  DiaryServiceType,
+  getDiaryMaintIssueStatusName,
+  getDiaryServiceTypeName,
+  getMaintIssueCostTypeName,
+  getMaintIssueUrgencyName,
+  MaintIssueCostType,
+  MaintIssueUrgency,
+} from '../../resources/enums.ts';
+import { AppButton } from '../widgets/app_button.tsx';
+import { AppTabs } from '../widgets/app_tabs.tsx';
+import { DetailsBoxes, EditorHeading, MissingDiaryRecord, serviceTypeChoices } from '../widgets/diary_editor_parts.tsx';
+import { editorArguments, maintIssueEditorPath, type EditorArguments } from '../widgets/diary_editor_paths.ts';
+import { LabelTextBox } from '../widgets/label_text_box.tsx';
+import { MaintIssuePicture } from '../widgets/maint_issue_picture.tsx';
+import { PushedPage } from '../widgets/page_frames.tsx';
+import { PickerRow } from '../widgets/picker_row.tsx';
+import { RoundedArea } from '../widgets/rounded_area.tsx';
+import { Separator } from '../widgets/separator.tsx';
+import { endEntry, TextBox } from '../widgets/text_box.tsx';
+import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
+import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
+import { useTokenGuard } from '../widgets/use_token_guard.ts';
+import './diary_editor.css';
+
+type Slots = readonly [number, number, number, number];
+
+interface MaintIssueEdit {
+  subject: string;
+  costText: string;
+  /** The new details entry. */
+  entry: string;
+  serviceType: DiaryServiceType;
+  urgency: MaintIssueUrgency;
+  costType: MaintIssueCostType;
+  status: DiaryMaintIssueStatus;
+  dateClosed: Date;
+  assetIndex: number;
+  recipientIndexes: Slots;
+}
+
+const urgencies = [MaintIssueUrgency.low, MaintIssueUrgency.moderate, MaintIssueUrgency.high] as const;
+const costTypes = [MaintIssueCostType.warranty, MaintIssueCostType.pay] as const;
+const statuses = [DiaryMaintIssueStatus.open, DiaryMaintIssueStatus.closed] as const;
+
+function choices<T>(members: readonly T[], label: (member: T) => string, current: T) {
+  return members.map((member) => ({ label: label(member), value: member, selected: member === current }));
+}
+
+function SaveMaintIssueButton(props: {
+  action: ServiceActionHandle;
+  maintIssueId: number;
+  diaryId: number;
+  isMasterView: boolean;
+  onSave(): number;
+  onSaveFailed(): void;
+}) {
+  const { action, maintIssueId, diaryId, isMasterView } = props;
+  const store = useModuleStoreRecord<DiariesProvider>();
+  const navigation = useNavigation();
+  const closeThenPush = useCloseThenPush();
+  const save = () =>
+    void action.run({
+      prepare: () => {
+        endEntry();
+        const code = props.onSave();
+        if (code === 0) return true;
+        void Helper.showAlertDialog(maintIssueCheckMessages[code], false);
+        return false;
+      },
+      write: () => store.saveMaintIssue(maintIssueId, isMasterView),
+      failure: 'Could not save maintenance issue!',
+      undo: props.onSaveFailed,
+      // a new issue opens again on its stored id, for its photos and recipients
+      leave: () =>
+        maintIssueId === 0 ? closeThenPush(maintIssueEditorPath(store.newMaintIssueId, diaryId, isMasterView), store) : navigation.back(),
+    });
+  return (
+    <AppButton busy={action.busy} onClick={save}>
+      Save Maintenance Issue
+    </AppButton>
+  );
+}
+
+/** The photos tab: follows the store, so an upload shows at once. */
+function MaintIssuePhotos({ maintIssueId }: { maintIssueId: number }) {
+  const store = useModuleStore<DiariesProvider>();
+  const issue = store.getDiaryMaintIssueById(maintIssueId);
+  if (!issue) return <div className="app-notice">This maintenance issue is not in the list shown.</div>;
+  return (
+    <div className="diary-editor-photos">
+      {[1, 2, 3].map((n) => (
+        <MaintIssuePicture key={n} pictureIndex={n} readOnly={false} maintIssue={issue} />
+      ))}
+    </div>
+  );
+}
+
+export default function DiaryMaintIssueScreen() {
+  const params = useParams<{ id: string; diaryId: string }>();
+  const location = useLocation();
+  const store = useModuleStoreRecord<DiariesProvider>();
+  const [args] = useState(() => editorArguments(params.id, params.diaryId, location.pathname));
+  const [issue] = useState(() => {
+    if (!args) return undefined;
+    if (args.id < 1) {
+      const now = new Date();
+      return DiaryMaintIssueProvider.empty().copyWith({ diaryId: args.diaryId, dateAdded: now, dateClosed: now, status: DiaryMaintIssueStatus.open });
+    }
+    return store.getDiaryMaintIssueById(args.id);
+  });
+  if (!args || !issue) return <MissingDiaryRecord title="Maintenance Issue" what="maintenance issue" />;
+  return <MaintIssueEditor args={args} issue={issue} />;
+}
+
+function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: DiaryMaintIssueProvider }) {
+  const auth = useAuth();
+  const store = useModuleStoreRecord<DiariesProvider>();
+  const guard = useTokenGuard();
+  const action = useServiceAction();
+  const [tab, setTab] = useState(0);
+  const [assetsLoad] = usePendingLoad(() => store.fetchAssets());
+  const [recipientsLoad] = usePendingLoad(() => store.fetchRecipients());
+  const [edit, setEdit] = useState<MaintIssueEdit>(() => ({
+    subject: issue.subject,
+    costText: costText(issue.cost),
+    entry: '',
+    serviceType: issue.serviceType,
+    urgency: issue.urgency,
+    costType: issue.costType,
+    status: issue.status,
+    dateClosed: issue.status === DiaryMaintIssueStatus.closed ? issue.dateClosed : new Date(),
+    assetIndex: 0,
+    recipientIndexes: [0, 0, 0, 0],
+  }));
+  // the entries as typed, for a save that reads them right after the boxes' leave rules ran
+  const latest = useRef(edit);
+  const change = (changes: Partial<MaintIssueEdit>) => {
+    latest.current = { ...latest.current, ...changes };
+    setEdit(latest.current);
+  };
+  /** What the store held before the save put the entries there, put back when the save fails. */
+  const before = useRef<DiaryMaintIssueProvider | undefined>(undefined);
+
+  const isNew = args.id < 1;
+  const history = issue.maintRemarks;
+  const view = maintIssueFormView(
+    { id: args.id, status: issue.status, allowEdit: auth.allowEditDailyDiary, isMasterView: args.isMasterView },
+    { costType: edit.costType, status: edit.status },
+  );
+
+  const onSave = (): number => {
+    const e = latest.current;
+    const code = maintIssueCheckCode({ ...e, history });
+    if (code !== 0) return code;
+    // built on the store's record, which holds the photos uploaded meanwhile
+    const current = isNew ? issue : (store.getDiaryMaintIssueById(args.id) ?? issue);
+    const links = linksToSave(current, {
+      isNew,
+      assets: store.assets,
+      assetIndex: e.assetIndex,
+      recipients: store.recipients,
+      recipientIndexes: e.recipientIndexes,
+    });
+    const record = current.copyWith({
+      ...links,
+      dateClosed: e.dateClosed,
+      subject: e.subject,
+      serviceType: e.serviceType,
+      urgency: e.urgency,
+      status: e.status,
+      costType: e.costType,
+      cost: costOf(e.costText),
+      maintRemarks: e.entry,
+    });
+    before.current = isNew ? undefined : current;
+    if (isNew) store.storeNewMaintIssue(record);
+    else store.updateMaintIssue(record);
+    return 0;
+  };
+  // nothing the service did not accept stays in the list; the form keeps the entries
+  const onSaveFailed = () => {
+    if (before.current) store.updateMaintIssue(before.current);
+    else store.dropNewMaintIssue();
+  };
+
+  const sheet = <T,>(message: string, options: readonly T[], label: (member: T) => string, current: () => T, set: (member: T) => void) => () =>
+    guard(async () => {
+      const chosen = await Helper.showActionSheet(message, choices(options, label, current()));
+      if (chosen !== undefined) set(chosen);
+    });
+  const pickServiceType = () =>
+    guard(async () => {
+      const chosen = await Helper.showActionSheet('Select Service Type', serviceTypeChoices(latest.current.serviceType));
+      if (chosen !== undefined) change({ serviceType: chosen });
+    });
+  const pickUrgency = sheet('Select Urgency', urgencies, getMaintIssueUrgencyName, () => latest.current.urgency, (urgency) => change({ urgency }));
+  const pickCostType = sheet('Select Cost Type', costTypes, getMaintIssueCostTypeName, () => latest.current.costType, (costType) => change({ costType }));
+  const pickStatus = sheet('Select Status', statuses, getDiaryMaintIssueStatusName, () => latest.current.status, (status) => change({ status }));
+
+  const pickAsset = () =>
+    guard(async () => {
+      const index = await Helper.showPicker(latest.current.assetIndex, [...store.assets]);
+      if (index !== undefined) change({ assetIndex: index });
+    });
+  const pickRecipient = (slot: number) => () =>
+    guard(async () => {
+      const index = await Helper.showPicker(latest.current.recipientIndexes[slot], [...store.recipients]);
+      if (index === undefined) return;
+      const indexes = [...latest.current.recipientIndexes] as [number, number, number, number];
+      indexes[slot] = index;
+      change({ recipientIndexes: indexes });
+    });
+  const pickDateClosed = () =>
+    guard(async () => {
+      const { initial, first, last } = closingDateRange(latest.current.dateClosed, issue.dateAdded, new Date());
+      const chosen = await Helper.selectDate(initial, first, last);
+      if (chosen) change({ dateClosed: chosen });
+    });
+
+  const panelRow = (row: MaintIssuePanelRow) => {
+    switch (row) {
+      case 'dateCreated':
+        return <LabelTextBox label="Date Created" value={orderDateFormat.format(issue.dateAdded)} alignRight />;
+      case 'venue':
+        return <LabelTextBox label="Venue" value={issue.venueName} alignRight />;
+      case 'profitCentre':
+        return <LabelTextBox label="Profit Centre" value={issue.profitCentreName} alignRight />;
+      case 'serviceType':
+        return <LabelTextBox label="Service Type" value={getDiaryServiceTypeName(issue.serviceType)} alignRight />;
+      case 'serviceTypePicker':
+        return <PickerRow label="Service Type" value={getDiaryServiceTypeName(edit.serviceType)} onTap={pickServiceType} />;
+      case 'urgency':
+        return <LabelTextBox label="Urgency" value={getMaintIssueUrgencyName(issue.urgency)} alignRight />;
+      case 'urgencyPicker':
+        return <PickerRow label="Urgency" value={getMaintIssueUrgencyName(edit.urgency)} onTap={pickUrgency} />;
+      case 'asset':
+        return <LabelTextBox label="Asset" value={issue.assetName} alignRight />;
+      case 'assetPicker':
+        return <PickerRow label="Asset" value={nameAt(store.assets, edit.assetIndex)} load={assetsLoad} onTap={pickAsset} />;
+      case 'manager':
+        return <LabelTextBox label="Manager" value={issue.managerName} alignRight />;
+      case 'costTypePicker':
+        return <PickerRow label="Cost Type" value={getMaintIssueCostTypeName(edit.costType)} onTap={pickCostType} />;
+      case 'costType':
+        return <LabelTextBox label="Cost Type" value={getMaintIssueCostTypeName(issue.costType)} alignRight />;
+      case 'cost':
+        return (
+          <div className="app-row spread">
+            <span className="label">Cost</span>
+            <TextBox
+              value={edit.costText}
+              onChange={(text) => change({ costText: text })}
+              pattern={MONEY_PATTERN}
+              maxLength={8}
+              inputMode="decimal"
+              ariaLabel="Cost"
+              selectOnTap
+              align="right"
+              width={100}
+              autoCorrect="off"
+              onLeave={() => change({ costText: costTextOnLeave(latest.current.costText, issue.cost) })}
+            />
+          </div>
+        );
+      case 'status':
+        return <LabelTextBox label="Status" value={getDiaryMaintIssueStatusName(issue.status)} alignRight />;
+      case 'statusPicker':
+        return <PickerRow label="Status" value={getDiaryMaintIssueStatusName(edit.status)} onTap={pickStatus} />;
+      case 'dateClosed':
+        return (
+          <div className="diary-editor-padded">
+            <LabelTextBox label="Date Closed" value={apiDateFormat.format(issue.dateClosed).padEnd(20)} alignRight />
+          </div>
+        );
+      case 'dateClosedPicker':
+        return <PickerRow label="Date Closed" value={pickerDateFormat.format(edit.dateClosed)} onTap={pickDateClosed} />;
+      case 'closedBy':
+        return <LabelTextBox label="Closed By" value={issue.closedBy} alignRight />;
+    }
+  };
+
+  const details = (
+    <div className="diary-editor-form">
+      <EditorHeading>Subject</EditorHeading>
+      <TextBox
+        value={edit.subject}
+        onChange={(subject) => change({ subject })}
+        maxLength={240}
+        autoCapitalize="sentences"
+        autoCorrect="on"
+        ariaLabel="Subject"
+        disabled={!view.subjectEditable}
+      />
+      <RoundedArea>
+        {view.panel.map((row, i) => (
+          <div key={row}>
+            {i > 0 && <Separator />}
+            {panelRow(row)}
+          </div>
+        ))}
+      </RoundedArea>
+      <DetailsBoxes
+        entryHeading={view.entryBox ? 'Maintenance Issue Details' : undefined}
+        entry={edit.entry}
+        onEntry={(entry) => change({ entry })}
+        historyHeading="Maintenance Issue Details History"
+        history={history}
+      />
+    </div>
+  );
+
+  const tabPage = () => {
+    if (tab === 0) return details;
+    if (tab === 1) return <MaintIssuePhotos maintIssueId={args.id} />;
+    return <Recipients issue={issue} indexes={edit.recipientIndexes} load={recipientsLoad} onPick={pickRecipient} />;
+  };
+
+  const title = isNew ? 'New Maintenance Issue' : `Maintenance Issue ${orderDateFormat.format(issue.dateAdded)}`;
+  return (
+    <PushedPage title={title} backBlocked={action.running}>
+      <div className="diary-editor">
+        {view.saveRow ? (
+          <div className="diary-editor-actions">
+            <SaveMaintIssueButton
+              action={action}
+              maintIssueId={args.id}
+              diaryId={issue.diaryId}
+              isMasterView={args.isMasterView}
+              onSave={onSave}
+              onSaveFailed={onSaveFailed}
+            />
+          </div>
+        ) : (
+          <div className="diary-editor-gap" />
+        )}
+        {view.tabs ? (
+          <>
+            <AppTabs labels={['DETAILS', 'PHOTOS', 'RECIPIENTS']} selected={tab} onSelect={setTab} />
+            <div role="tabpanel">{tabPage()}</div>
+          </>
+        ) : (
+          details
+        )}
+      </div>
+    </PushedPage>
+  );
+}
+
+/** The four e-mail recipient slots: a filled one shows its recipient, an empty one a picker. */
+function Recipients(props: { issue: DiaryMaintIssueProvider; indexes: Slots; load: Load; onPick(slot: number): () => void }) {
+  const { issue, indexes, load } = props;
+  const store = useModuleStoreRecord<DiariesProvider>();
+  const slots = [
+    [issue.recipientId, issue.recipientName],
+    [issue.recipient2Id, issue.recipient2Name],
+    [issue.recipient3Id, issue.recipient3Name],
+    [issue.recipient4Id, issue.recipient4Name],
+  ] as const;
+  return (
+    <div className="diary-editor-form">
+      <RoundedArea>
+        {slots.map(([id, name], slot) => {
+          const shown = recipientSlotView(id);
+          return (
+            <div key={slot}>
+              {slot > 0 && <Separator />}
+              {shown === 'recipient' && <LabelTextBox label="Email Recipient" value={name} alignRight />}
+              {shown === 'picker' && (
+                <PickerRow label="Email Recipient" value={nameAt(store.recipients, indexes[slot])} load={load} onTap={props.onPick(slot)} />
+              )}
+            </div>
+          );
+        })}
+      </RoundedArea>
+    </div>
+  );
+}
