@@ -1,9 +1,7 @@
 // One maintenance issue of a diary: a new one's form, or a stored one's details, photos and e-mail
 // recipients, with its Save button.
-import { useRef, useState } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useRef } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
-import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { MONEY_PATTERN } from '../../helpers/input_filters.ts';
@@ -33,20 +31,28 @@ import {
   MaintIssueCostType,
   MaintIssueUrgency,
 } from '../../resources/enums.ts';
-import { AppButton } from '../widgets/app_button.tsx';
-import { AppTabs } from '../widgets/app_tabs.tsx';
-import { DetailsBoxes, EditorHeading, MissingDiaryRecord, serviceTypeChoices } from '../widgets/diary_editor_parts.tsx';
-import { editorArguments, maintIssueEditorPath, type EditorArguments } from '../widgets/diary_editor_paths.ts';
+import {
+  DetailsBoxes,
+  DiaryEditorFrame,
+  DiaryPhotoSlots,
+  DiarySaveButton,
+  EditorHeading,
+  memberChoices,
+  MissingDiaryRecord,
+  PanelRows,
+  serviceTypeChoices,
+  sheetTap,
+  useEditorEntries,
+  useEditorOpening,
+  type DiarySaveProps,
+} from '../widgets/diary_editor_parts.tsx';
+import { maintIssueEditorPath, type EditorArguments } from '../widgets/diary_editor_paths.ts';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { MaintIssuePicture } from '../widgets/maint_issue_picture.tsx';
-import { PushedPage } from '../widgets/page_frames.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
-import { RoundedArea } from '../widgets/rounded_area.tsx';
-import { Separator } from '../widgets/separator.tsx';
-import { endEntry, TextBox } from '../widgets/text_box.tsx';
+import { TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
-import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
-import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
+import { useServiceAction } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './diary_editor.css';
 
@@ -70,42 +76,18 @@ const urgencies = [MaintIssueUrgency.low, MaintIssueUrgency.moderate, MaintIssue
 const costTypes = [MaintIssueCostType.warranty, MaintIssueCostType.pay] as const;
 const statuses = [DiaryMaintIssueStatus.open, DiaryMaintIssueStatus.closed] as const;
 
-function choices<T>(members: readonly T[], label: (member: T) => string, current: T) {
-  return members.map((member) => ({ label: label(member), value: member, selected: member === current }));
-}
-
-function SaveMaintIssueButton(props: {
-  action: ServiceActionHandle;
-  maintIssueId: number;
-  diaryId: number;
-  isMasterView: boolean;
-  onSave(): number;
-  onSaveFailed(): void;
-}) {
-  const { action, maintIssueId, diaryId, isMasterView } = props;
+function SaveMaintIssueButton(props: DiarySaveProps & { maintIssueId: number; diaryId: number; isMasterView: boolean }) {
+  const { maintIssueId, diaryId, isMasterView } = props;
   const store = useModuleStoreRecord<DiariesProvider>();
-  const navigation = useNavigation();
-  const closeThenPush = useCloseThenPush();
-  const save = () =>
-    void action.run({
-      prepare: () => {
-        endEntry();
-        const code = props.onSave();
-        if (code === 0) return true;
-        void Helper.showAlertDialog(maintIssueCheckMessages[code], false);
-        return false;
-      },
-      write: () => store.saveMaintIssue(maintIssueId, isMasterView),
-      failure: 'Could not save maintenance issue!',
-      undo: props.onSaveFailed,
-      // a new issue opens again on its stored id, for its photos and recipients
-      leave: () =>
-        maintIssueId === 0 ? closeThenPush(maintIssueEditorPath(store.newMaintIssueId, diaryId, isMasterView), store) : navigation.back(),
-    });
   return (
-    <AppButton busy={action.busy} onClick={save}>
-      Save Maintenance Issue
-    </AppButton>
+    <DiarySaveButton
+      {...props}
+      label="Save Maintenance Issue"
+      failure="Could not save maintenance issue!"
+      messages={maintIssueCheckMessages}
+      write={() => store.saveMaintIssue(maintIssueId, isMasterView)}
+      reopenPath={maintIssueId === 0 ? () => maintIssueEditorPath(store.newMaintIssueId, diaryId, isMasterView) : undefined}
+    />
   );
 }
 
@@ -113,31 +95,19 @@ function SaveMaintIssueButton(props: {
 function MaintIssuePhotos({ maintIssueId }: { maintIssueId: number }) {
   const store = useModuleStore<DiariesProvider>();
   const issue = store.getDiaryMaintIssueById(maintIssueId);
-  if (!issue) return <div className="app-notice">This maintenance issue is not in the list shown.</div>;
   return (
-    <div className="diary-editor-photos">
-      {[1, 2, 3].map((n) => (
-        <MaintIssuePicture key={n} pictureIndex={n} readOnly={false} maintIssue={issue} />
-      ))}
-    </div>
+    <DiaryPhotoSlots shown={issue !== undefined} what="maintenance issue" tile={(n) => issue && <MaintIssuePicture pictureIndex={n} readOnly={false} maintIssue={issue} />} />
   );
 }
 
 export default function DiaryMaintIssueScreen() {
-  const params = useParams<{ id: string; diaryId: string }>();
-  const location = useLocation();
-  const store = useModuleStoreRecord<DiariesProvider>();
-  const [args] = useState(() => editorArguments(params.id, params.diaryId, location.pathname));
-  const [issue] = useState(() => {
-    if (!args) return undefined;
-    if (args.id < 1) {
-      const now = new Date();
-      return DiaryMaintIssueProvider.empty().copyWith({ diaryId: args.diaryId, dateAdded: now, dateClosed: now, status: DiaryMaintIssueStatus.open });
-    }
-    return store.getDiaryMaintIssueById(args.id);
+  const opening = useEditorOpening<DiariesProvider, DiaryMaintIssueProvider>(({ id, diaryId }, store) => {
+    if (id > 0) return store.getDiaryMaintIssueById(id);
+    const now = new Date();
+    return DiaryMaintIssueProvider.empty().copyWith({ diaryId, dateAdded: now, dateClosed: now, status: DiaryMaintIssueStatus.open });
   });
-  if (!args || !issue) return <MissingDiaryRecord title="Maintenance Issue" what="maintenance issue" />;
-  return <MaintIssueEditor args={args} issue={issue} />;
+  if (!opening) return <MissingDiaryRecord title="Maintenance Issue" what="maintenance issue" />;
+  return <MaintIssueEditor args={opening.args} issue={opening.record} />;
 }
 
 function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: DiaryMaintIssueProvider }) {
@@ -145,10 +115,9 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
   const store = useModuleStoreRecord<DiariesProvider>();
   const guard = useTokenGuard();
   const action = useServiceAction();
-  const [tab, setTab] = useState(0);
   const [assetsLoad] = usePendingLoad(() => store.fetchAssets());
   const [recipientsLoad] = usePendingLoad(() => store.fetchRecipients());
-  const [edit, setEdit] = useState<MaintIssueEdit>(() => ({
+  const [edit, latest, change] = useEditorEntries<MaintIssueEdit>(() => ({
     subject: issue.subject,
     costText: costText(issue.cost),
     entry: '',
@@ -160,12 +129,6 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
     assetIndex: 0,
     recipientIndexes: [0, 0, 0, 0],
   }));
-  // the entries as typed, for a save that reads them right after the boxes' leave rules ran
-  const latest = useRef(edit);
-  const change = (changes: Partial<MaintIssueEdit>) => {
-    latest.current = { ...latest.current, ...changes };
-    setEdit(latest.current);
-  };
   /** What the store held before the save put the entries there, put back when the save fails. */
   const before = useRef<DiaryMaintIssueProvider | undefined>(undefined);
 
@@ -177,7 +140,7 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
   );
 
   const onSave = (): number => {
-    const e = latest.current;
+    const e = latest();
     const code = maintIssueCheckCode({ ...e, history });
     if (code !== 0) return code;
     // built on the store's record, which holds the photos uploaded meanwhile
@@ -211,36 +174,27 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
     else store.dropNewMaintIssue();
   };
 
-  const sheet = <T,>(message: string, options: readonly T[], label: (member: T) => string, current: () => T, set: (member: T) => void) => () =>
-    guard(async () => {
-      const chosen = await Helper.showActionSheet(message, choices(options, label, current()));
-      if (chosen !== undefined) set(chosen);
-    });
-  const pickServiceType = () =>
-    guard(async () => {
-      const chosen = await Helper.showActionSheet('Select Service Type', serviceTypeChoices(latest.current.serviceType));
-      if (chosen !== undefined) change({ serviceType: chosen });
-    });
-  const pickUrgency = sheet('Select Urgency', urgencies, getMaintIssueUrgencyName, () => latest.current.urgency, (urgency) => change({ urgency }));
-  const pickCostType = sheet('Select Cost Type', costTypes, getMaintIssueCostTypeName, () => latest.current.costType, (costType) => change({ costType }));
-  const pickStatus = sheet('Select Status', statuses, getDiaryMaintIssueStatusName, () => latest.current.status, (status) => change({ status }));
+  const pickServiceType = sheetTap(guard, 'Select Service Type', () => serviceTypeChoices(latest().serviceType), (serviceType) => change({ serviceType }));
+  const pickUrgency = sheetTap(guard, 'Select Urgency', () => memberChoices(urgencies, getMaintIssueUrgencyName, latest().urgency), (urgency) => change({ urgency }));
+  const pickCostType = sheetTap(guard, 'Select Cost Type', () => memberChoices(costTypes, getMaintIssueCostTypeName, latest().costType), (costType) => change({ costType }));
+  const pickStatus = sheetTap(guard, 'Select Status', () => memberChoices(statuses, getDiaryMaintIssueStatusName, latest().status), (status) => change({ status }));
 
   const pickAsset = () =>
     guard(async () => {
-      const index = await Helper.showPicker(latest.current.assetIndex, [...store.assets]);
+      const index = await Helper.showPicker(latest().assetIndex, [...store.assets]);
       if (index !== undefined) change({ assetIndex: index });
     });
   const pickRecipient = (slot: number) => () =>
     guard(async () => {
-      const index = await Helper.showPicker(latest.current.recipientIndexes[slot], [...store.recipients]);
+      const index = await Helper.showPicker(latest().recipientIndexes[slot], [...store.recipients]);
       if (index === undefined) return;
-      const indexes = [...latest.current.recipientIndexes] as [number, number, number, number];
+      const indexes = [...latest().recipientIndexes] as [number, number, number, number];
       indexes[slot] = index;
       change({ recipientIndexes: indexes });
     });
   const pickDateClosed = () =>
     guard(async () => {
-      const { initial, first, last } = closingDateRange(latest.current.dateClosed, issue.dateAdded, new Date());
+      const { initial, first, last } = closingDateRange(latest().dateClosed, issue.dateAdded, new Date());
       const chosen = await Helper.selectDate(initial, first, last);
       if (chosen) change({ dateClosed: chosen });
     });
@@ -286,7 +240,7 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
               align="right"
               width={100}
               autoCorrect="off"
-              onLeave={() => change({ costText: costTextOnLeave(latest.current.costText, issue.cost) })}
+              onLeave={() => change({ costText: costTextOnLeave(latest().costText, issue.cost) })}
             />
           </div>
         );
@@ -319,14 +273,7 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
         ariaLabel="Subject"
         disabled={!view.subjectEditable}
       />
-      <RoundedArea>
-        {view.panel.map((row, i) => (
-          <div key={row}>
-            {i > 0 && <Separator />}
-            {panelRow(row)}
-          </div>
-        ))}
-      </RoundedArea>
+      <PanelRows rows={view.panel} render={panelRow} />
       <DetailsBoxes
         entryHeading={view.entryBox ? 'Maintenance Issue Details' : undefined}
         entry={edit.entry}
@@ -337,40 +284,31 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
     </div>
   );
 
-  const tabPage = () => {
+  const tabPage = (tab: number) => {
     if (tab === 0) return details;
     if (tab === 1) return <MaintIssuePhotos maintIssueId={args.id} />;
     return <Recipients issue={issue} indexes={edit.recipientIndexes} load={recipientsLoad} onPick={pickRecipient} />;
   };
 
-  const title = isNew ? 'New Maintenance Issue' : `Maintenance Issue ${orderDateFormat.format(issue.dateAdded)}`;
   return (
-    <PushedPage title={title} backBlocked={action.running}>
-      <div className="diary-editor">
-        {view.saveRow ? (
-          <div className="diary-editor-actions">
-            <SaveMaintIssueButton
-              action={action}
-              maintIssueId={args.id}
-              diaryId={issue.diaryId}
-              isMasterView={args.isMasterView}
-              onSave={onSave}
-              onSaveFailed={onSaveFailed}
-            />
-          </div>
-        ) : (
-          <div className="diary-editor-gap" />
-        )}
-        {view.tabs ? (
-          <>
-            <AppTabs labels={['DETAILS', 'PHOTOS', 'RECIPIENTS']} selected={tab} onSelect={setTab} />
-            <div role="tabpanel">{tabPage()}</div>
-          </>
-        ) : (
-          details
-        )}
-      </div>
-    </PushedPage>
+    <DiaryEditorFrame
+      title={isNew ? 'New Maintenance Issue' : `Maintenance Issue ${orderDateFormat.format(issue.dateAdded)}`}
+      action={action}
+      saveButton={
+        view.saveRow && (
+          <SaveMaintIssueButton
+            action={action}
+            maintIssueId={args.id}
+            diaryId={issue.diaryId}
+            isMasterView={args.isMasterView}
+            onSave={onSave}
+            onSaveFailed={onSaveFailed}
+          />
+        )
+      }
+      tabs={view.tabs ? ['DETAILS', 'PHOTOS', 'RECIPIENTS'] : undefined}
+      page={tabPage}
+    />
   );
 }
 
@@ -386,20 +324,17 @@ function Recipients(props: { issue: DiaryMaintIssueProvider; indexes: Slots; loa
   ] as const;
   return (
     <div className="diary-editor-form">
-      <RoundedArea>
-        {slots.map(([id, name], slot) => {
+      <PanelRows
+        rows={['0', '1', '2', '3'] as const}
+        render={(key) => {
+          const slot = Number(key);
+          const [id, name] = slots[slot];
           const shown = recipientSlotView(id);
-          return (
-            <div key={slot}>
-              {slot > 0 && <Separator />}
-              {shown === 'recipient' && <LabelTextBox label="Email Recipient" value={name} alignRight />}
-              {shown === 'picker' && (
-                <PickerRow label="Email Recipient" value={nameAt(store.recipients, indexes[slot])} load={load} onTap={props.onPick(slot)} />
-              )}
-            </div>
-          );
-        })}
-      </RoundedArea>
+          if (shown === 'recipient') return <LabelTextBox label="Email Recipient" value={name} alignRight />;
+          if (shown === 'picker') return <PickerRow label="Email Recipient" value={nameAt(store.recipients, indexes[slot])} load={load} onTap={props.onPick(slot)} />;
+          return null;
+        }}
+      />
     </div>
   );
 }
