@@ -150,10 +150,10 @@ function diaryEditorPages(): PageRoute[] {
   const complaint = lazyScreen(() => import('../ui/screens/diary_complaint_screen.tsx'));
   const maintIssue = lazyScreen(() => import('../ui/screens/diary_maint_issue_screen.tsx'));
   return [
-    { path: '/dailydiaries/complaint/:id/:diaryId', screen: complaint, fallback: '/dailydiaries' },
-    { path: '/mastercomplaints/complaint/:id/:diaryId', screen: complaint, fallback: '/mastercomplaints' },
-    { path: '/dailydiaries/maintissue/:id/:diaryId', screen: maintIssue, fallback: '/dailydiaries' },
-    { path: '/mastermaintissues/maintissue/:id/:diaryId', screen: maintIssue, fallback: '/mastermaintissues' },
+    { path: '/dailydiaries/complaint/:id/:diaryId/:master', screen: complaint, fallback: '/dailydiaries' },
+    { path: '/mastercomplaints/complaint/:id/:diaryId/:master', screen: complaint, fallback: '/mastercomplaints' },
+    { path: '/dailydiaries/maintissue/:id/:diaryId/:master', screen: maintIssue, fallback: '/dailydiaries' },
+    { path: '/mastermaintissues/maintissue/:id/:diaryId/:master', screen: maintIssue, fallback: '/mastermaintissues' },
   ];
 }
 

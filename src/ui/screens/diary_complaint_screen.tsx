@@ -23,7 +23,8 @@ import {
   useEditorOpening,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
-import { complaintEditorPath, type EditorArguments } from '../widgets/diary_editor_paths.ts';
+import { complaintEditorPath } from '../widgets/diary_complaint.tsx';
+import type { EditorArguments } from '../widgets/diary_editor_paths.ts';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { TextBox } from '../widgets/text_box.tsx';

@@ -46,7 +46,8 @@ import {
   useEditorOpening,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
-import { maintIssueEditorPath, type EditorArguments } from '../widgets/diary_editor_paths.ts';
+import type { EditorArguments } from '../widgets/diary_editor_paths.ts';
+import { maintIssueEditorPath } from '../widgets/diary_maint_issue.tsx';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { MaintIssuePicture } from '../widgets/maint_issue_picture.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';

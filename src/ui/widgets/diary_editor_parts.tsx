@@ -2,7 +2,7 @@
 // Save button, the entries, option sheets, panel rows, headings, the details entry over its read-only
 // history, the photos page and the page for a record the list no longer holds.
 import { Fragment, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
@@ -182,11 +182,10 @@ export function DiaryPhotoSlots({ shown, what, tile }: { shown: boolean; what: s
  * record for id 0, or the store's record of the id.
  */
 export function useEditorOpening<S extends object, R>(open: (args: EditorArguments, store: S) => R | undefined): { args: EditorArguments; record: R } | undefined {
-  const params = useParams<{ id: string; diaryId: string }>();
-  const location = useLocation();
+  const params = useParams<{ id: string; diaryId: string; master: string }>();
   const store = useModuleStoreRecord<S>();
   const [opening] = useState(() => {
-    const args = editorArguments(params.id, params.diaryId, location.pathname);
+    const args = editorArguments(params.id, params.diaryId, params.master);
     const record = args && open(args, store);
     return args && record ? { args, record } : undefined;
   });

@@ -1,5 +1,5 @@
-// Where the complaint and maintenance-issue editors open: under the diary route, or under the
-// cross-venue route of their list (master view). The path carries the record's id and its diary's id.
+// The complaint and maintenance-issue editors' arguments, read from their path: the record's id, its
+// diary's id and the master-view flag (opened from a cross-venue list).
 
 export interface EditorArguments {
   /** The record's id; 0 for a new one. */
@@ -8,18 +8,10 @@ export interface EditorArguments {
   isMasterView: boolean;
 }
 
-export function complaintEditorPath(complaintId: number, diaryId: number, isMasterView: boolean): string {
-  return `${isMasterView ? '/mastercomplaints' : '/dailydiaries'}/complaint/${complaintId}/${diaryId}`;
-}
-
-export function maintIssueEditorPath(maintIssueId: number, diaryId: number, isMasterView: boolean): string {
-  return `${isMasterView ? '/mastermaintissues' : '/dailydiaries'}/maintissue/${maintIssueId}/${diaryId}`;
-}
-
 const wholeNumber = /^\d{1,15}$/;
 
-/** The editor's arguments from its path; undefined for ids that are not whole numbers. */
-export function editorArguments(id: string | undefined, diaryId: string | undefined, pathname: string): EditorArguments | undefined {
-  if (!id || !diaryId || !wholeNumber.test(id) || !wholeNumber.test(diaryId)) return undefined;
-  return { id: Number(id), diaryId: Number(diaryId), isMasterView: pathname.startsWith('/master') };
+/** The arguments from the path's three values; undefined unless the ids are whole numbers and the flag 0 or 1. */
+export function editorArguments(id: string | undefined, diaryId: string | undefined, master: string | undefined): EditorArguments | undefined {
+  if (!id || !diaryId || !wholeNumber.test(id) || !wholeNumber.test(diaryId) || (master !== '0' && master !== '1')) return undefined;
+  return { id: Number(id), diaryId: Number(diaryId), isMasterView: master === '1' };
 }

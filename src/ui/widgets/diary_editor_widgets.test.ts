@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { complaintEditorPath, editorArguments, maintIssueEditorPath } from './diary_editor_paths.ts';
+import { complaintEditorPath } from './diary_complaint.tsx';
+import { editorArguments } from './diary_editor_paths.ts';
+import { maintIssueEditorPath } from './diary_maint_issue.tsx';
+import { isServedPage } from './diary_row.tsx';
 import { diaryPhotoCapture, diaryPictureName } from './diary_photo.ts';
 
 describe('a diary photo slot', () => {
@@ -25,22 +28,23 @@ describe('a diary photo slot', () => {
 
 describe('the editor paths', () => {
   it.each([
-    [complaintEditorPath(0, 15, false), '/dailydiaries/complaint/0/15', { id: 0, diaryId: 15, isMasterView: false }],
-    [complaintEditorPath(41, 15, true), '/mastercomplaints/complaint/41/15', { id: 41, diaryId: 15, isMasterView: true }],
-    [maintIssueEditorPath(57, 9, false), '/dailydiaries/maintissue/57/9', { id: 57, diaryId: 9, isMasterView: false }],
-    [maintIssueEditorPath(57, 9, true), '/mastermaintissues/maintissue/57/9', { id: 57, diaryId: 9, isMasterView: true }],
-  ])('%s', (path, expected, args) => {
-    expect(path).toBe(expected);
-    const [, , , id, diaryId] = path.split('/');
-    expect(editorArguments(id, diaryId, path)).toEqual(args);
+    [complaintEditorPath(0, 15, false), { id: 0, diaryId: 15, isMasterView: false }],
+    [complaintEditorPath(41, 15, true), { id: 41, diaryId: 15, isMasterView: true }],
+    [maintIssueEditorPath(57, 9, false), { id: 57, diaryId: 9, isMasterView: false }],
+    [maintIssueEditorPath(57, 9, true), { id: 57, diaryId: 9, isMasterView: true }],
+  ])('%s is served and read back', (path, args) => {
+    expect(isServedPage(path)).toBe(true);
+    const [, , , id, diaryId, master] = path.split('/');
+    expect(editorArguments(id, diaryId, master)).toEqual(args);
   });
 
   it.each([
-    ['x', '15'],
-    ['1.5', '15'],
-    ['-3', '15'],
-    ['3', undefined],
-  ])('refuses the ids %j and %j', (id, diaryId) => {
-    expect(editorArguments(id, diaryId, '/dailydiaries/complaint')).toBeUndefined();
+    ['x', '15', '0'],
+    ['1.5', '15', '0'],
+    ['-3', '15', '0'],
+    ['3', undefined, '0'],
+    ['3', '15', 'true'],
+  ])('refuses %j, %j, %j', (id, diaryId, master) => {
+    expect(editorArguments(id, diaryId, master)).toBeUndefined();
   });
 });
