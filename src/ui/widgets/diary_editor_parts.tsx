@@ -149,7 +149,7 @@ export function DiaryEditorFrame(props: { title: string; action: ServiceActionHa
   const [tab, setTab] = useState(0);
   const { tabs } = props;
   return (
-    <PushedPage title={props.title} backBlocked={props.action.running}>
+    <PushedPage title={<span className="diary-editor-title">{props.title}</span>} backBlocked={props.action.running}>
       <div className="diary-editor">
         {props.saveButton ? <div className="diary-editor-actions">{props.saveButton}</div> : <div className="diary-editor-gap" />}
         {tabs ? (
