@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { DiariesProvider } from '../providers/diaries_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/dailydiaries',
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/daily_diaries_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, previous ? [...previous.diaries] : [], [], []),
+  }),
+  // diary routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -143,6 +152,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   // recipes and unassigned workflows pages
   ...diaryEditorPages(),
   // diary editor pages
+  { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
+  { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
+  // diary pages
 ];
 
 /** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */
