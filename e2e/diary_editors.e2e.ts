@@ -95,6 +95,26 @@ describe('the complaint editor', () => {
     await scan('complaint photos');
     await takePhoto(page, 'Photo 1', `/files/dsscomplaints/picture1_${id}.jpg`);
     expect((await diaries()).complaints.find((c) => c.complaintId === id)?.pictures).toEqual([`picture1_${id}.jpg`, '', '']);
+
+    // a further entry closes it: the save sends the new entry alone, and the editor closes
+    await page.getByRole('tab', { name: 'COMPLAINT DETAILS' }).click();
+    await page.getByLabel('Complaint Details', { exact: true }).fill('Voucher given.');
+    await page.getByRole('button', { name: 'Status Open' }).click();
+    await app.choose('Closed');
+    await page.getByRole('button', { name: 'Save Complaint' }).click();
+    await app.page.waitForURL(/\/dailydiaries\/diary\/\d+$/);
+    expect(await lastBody('/diarycomplaint.json')).toMatchObject({ dsscomplaint_id: id, serviceType: 2, status: 2, complrem: 'Voucher given.' });
+
+    // opened again it is closed: read-only, and its photos take no taps
+    await (await app.current()).getByRole('button', { name: /Ana Souza/ }).click();
+    const closed = await app.current();
+    await closed.getByRole('tab', { name: 'COMPLAINT PHOTOS' }).click();
+    await closed.locator('div[role="img"][aria-label="Photo 1"]').waitFor();
+    expect(await closed.getByRole('button', { name: 'Save Complaint' }).count()).toBe(0);
+
+    // a reload of the editor's address, with no store handed to it, falls back to the diary history
+    await app.page.reload();
+    await app.page.waitForURL(/\/dailydiaries$/);
   });
 });
 
