@@ -9,6 +9,7 @@ import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import type { DiariesProvider } from '../providers/diaries_provider.ts';
+import type { AssetsProvider } from '../providers/assets_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -41,6 +42,7 @@ const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
+const assets = lazyModule(() => import('../providers/assets_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -124,6 +126,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, previous ? [...previous.diaries] : [], [], []),
   }),
   // diary routes
+  moduleRoute({
+    name: '/assets',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/assets_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, previous ? [...previous.assets] : [], [], []),
+  }),
+  // assets routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -155,6 +164,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
   { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
   // diary pages
+  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
+  // assets pages
 ];
 
 /** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */
