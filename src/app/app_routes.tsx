@@ -141,6 +141,12 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },
+  { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
+  { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
+  // asset editor pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
