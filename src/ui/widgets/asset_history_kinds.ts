@@ -3,7 +3,6 @@ import type { LutModel } from '../../models/lut_model.ts';
 import { AssetInspectionProvider } from '../../providers/asset_inspection_provider.ts';
 import { AssetServiceProvider } from '../../providers/asset_service_provider.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
-import { emptyDate } from '../../resources/constants.ts';
 import {
   AssetInspectionStatus,
   AssetServiceStatus,
@@ -88,7 +87,7 @@ export const inspectionKind: HistoryKind<AssetInspectionProvider> = {
   }),
   list: (store) => store.inspections,
   byId: (store, id) => store.getAssetInspectionById(id),
-  blank: (assetId) => AssetInspectionProvider.empty().copyWith({ assetId, dueDate: emptyDate, dateCompleted: emptyDate }),
+  blank: (assetId) => AssetInspectionProvider.empty(assetId),
   edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, inspectedBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
   put: (store, r) => (r.inspectionId < 1 ? store.addInspection(r) : store.updateInspection(r)),
   save: (store, id, isMasterView) => store.saveAssetInspection(id, isMasterView),
@@ -123,7 +122,7 @@ export const serviceKind: HistoryKind<AssetServiceProvider> = {
   }),
   list: (store) => store.services,
   byId: (store, id) => store.getAssetServiceById(id),
-  blank: (assetId) => AssetServiceProvider.empty().copyWith({ assetId, dueDate: emptyDate, dateCompleted: emptyDate }),
+  blank: (assetId) => AssetServiceProvider.empty(assetId),
   edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, serviceBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
   put: (store, r) => (r.serviceId < 1 ? store.addService(r) : store.updateService(r)),
   save: (store, id, isMasterView) => store.saveAssetService(id, isMasterView),
