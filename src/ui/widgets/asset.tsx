@@ -17,9 +17,10 @@ export function assetPath(assetId: number): string {
   return `/assets/asset/${assetId}`;
 }
 
-/** A card's height: its rows (nine, or ten for a sold asset) and its margins. */
+/** A card's height: its rows (nine, or ten for a sold asset), the lines between them and its margins. */
 export function assetCardHeight(asset: AssetProvider): number {
-  return assetCardRows(asset).length * ROW + PADDING;
+  const rows = assetCardRows(asset).length;
+  return rows * ROW + (rows - 1) + PADDING;
 }
 
 export function Asset({ asset, isLast }: { asset: AssetProvider; isLast: boolean }) {
