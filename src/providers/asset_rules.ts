@@ -28,6 +28,11 @@ export function paddedDate(date: Date): string {
   return apiDateFormat.format(date).padEnd(20);
 }
 
+/** How many rows the card shows, without formatting them. */
+export function assetCardRowCount(asset: AssetProvider): number {
+  return isDateSet(asset.dateSold) ? 10 : 9;
+}
+
 /** The card of the register: ten rows for a sold asset, nine otherwise. */
 export function assetCardRows(asset: AssetProvider): Row[] {
   const rows: Row[] = [
