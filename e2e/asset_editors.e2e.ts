@@ -218,3 +218,27 @@ describe.each(kinds)('the $noun editor', (kind) => {
     await scan(`${kind.noun} tab`);
   });
 });
+
+describe('failures around the history tabs', () => {
+  it('shows a failed load in its own tab and in place of the confirmer picker, and goes to the sign-in after a 401 on save', async () => {
+    const register = await openRegister();
+    await app.control.fail({ path: '/assetservices.json', status: 500, message: 'Service history is offline' });
+    const asset = await openAsset(register, 'Rational Combi Oven');
+    await asset.getByRole('tab', { name: 'SERVICE HISTORY' }).click();
+    await asset.getByText('Service history is offline').waitFor();
+    await asset.getByRole('tab', { name: 'INSPECTION HISTORY' }).click();
+    await app.control.fail({ path: '/usersconfirminspections.json', kind: 'notJson' });
+    const state = await app.control.state<AssetsState>('assets');
+    const due = serviceDay(state.inspections.find((c) => c.remarks === 'Quarterly safety inspection')!.dueDate);
+    await asset.getByRole('list', { name: 'Inspections' }).getByRole('listitem').filter({ hasText: due }).first().click();
+    const editor = await app.current();
+    await editor.getByRole('alert').waitFor();
+    expect(await editor.getByRole('button', { name: /^Confirmed By/ }).count()).toBe(0);
+
+    await editor.getByRole('textbox', { name: 'Remarks', exact: true }).fill('Checked the door seal');
+    await app.control.fail({ path: '/assetinspection.json', kind: 'unauthorized' });
+    await editor.getByRole('button', { name: 'Save Inspection' }).click();
+    await app.page.getByLabel('Username').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/');
+  });
+});
