@@ -160,6 +160,17 @@ describe('the asset editor', () => {
     await editor.getByRole('button', { name: 'Back' }).click();
     await app.page.waitForURL(/\/assets$/);
   });
+
+  it('keeps a location that the location list lacks', async () => {
+    const register = await openRegister();
+    const editor = await openAsset(register, 'Office Printer');
+    await editor.getByRole('button', { name: 'Location None' }).waitFor();
+    await editor.getByRole('textbox', { name: 'Barcode' }).fill('1952350100199');
+    await editor.getByRole('button', { name: 'Save Asset' }).click();
+    await app.page.waitForURL(/\/assets$/);
+    const [save] = await app.control.requests('/asset.json');
+    expect(save.body).toMatchObject({ acasset_id: 213, acassetlocation_id: 19, barcode: '1952350100199' });
+  });
 });
 
 const kinds = [
