@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { AssetsProvider } from '../providers/assets_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const assets = lazyModule(() => import('../providers/assets_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/assets',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/assets_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, previous ? [...previous.assets] : [], [], []),
+  }),
+  // assets routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -141,6 +150,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
+  // assets pages
   { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
   { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
   { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },

@@ -1,0 +1,96 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { accessibilityFindings } from './support/axe.ts';
+import { setUpApp } from './support/harness.ts';
+
+const app = setUpApp();
+
+/** Signs in as the manager of Café Crème and opens the register from the drawer. */
+async function openRegister(): Promise<Locator> {
+  await app.signIn('manager');
+  const drawer = await app.openDrawer();
+  await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
+  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+  await drawer.getByText('Assets', { exact: true }).click();
+  await app.page.waitForURL(/\/assets$/);
+  return app.current();
+}
+
+const card = (page: Locator, text: string) => page.getByRole('list', { name: 'Assets' }).getByRole('button').filter({ hasText: text });
+const summary = (page: Locator) => page.getByRole('region', { name: 'Selected filters' });
+
+async function scan(view: string): Promise<void> {
+  await app.current();
+  expect.soft(await accessibilityFindings(app.page), view).toEqual([]);
+}
+
+async function openFilters(register: Locator): Promise<Locator> {
+  await register.getByRole('button', { name: 'Search' }).click();
+  await app.page.waitForURL(/\/assets\/search$/);
+  const filters = await app.current();
+  await filters.getByRole('button', { name: /^Category/ }).waitFor();
+  return filters;
+}
+
+describe('the asset register', () => {
+  it('filters by category and a serial number with spaces, keeps the filters on the page, and discards a change left by back', async () => {
+    const register = await openRegister();
+    await card(register, 'Heritage Display Cabinet').waitFor();
+    await expect(summary(register).textContent()).resolves.toContain('None');
+    await scan('asset register');
+
+    let filters = await openFilters(register);
+    await scan('asset filters');
+    await filters.getByRole('button', { name: /^Category/ }).click();
+    await app.pick('Cleaning Equipment');
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('HB 2201');
+    await filters.getByRole('button', { name: /^Depreciation Type/ }).click();
+    await app.choose('D');
+    await filters.getByRole('button', { name: 'Depreciation Type D' }).waitFor();
+    await app.control.clearRequests();
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/assets$/);
+
+    const filtered = await app.current();
+    await card(filtered, 'Hobart Dishwasher').waitFor();
+    await expect(filtered.getByRole('list', { name: 'Assets' }).getByRole('button').count()).resolves.toBe(1);
+    await expect(summary(filtered).innerText()).resolves.toMatch(/Serial Number\s+HB 2201\s+Category\s+Cleaning Equipment\s+Depreciation Type\s+D/);
+    const [request] = await app.control.requests('/assets.json');
+    expect(request.rawQuery).toMatch(/&catid=5&locid=0&deptype=2&fromdate=&todate=&name=&serial=HB%202201&model=&barcode=&wfromdate=&wtodate=$/);
+
+    // The page opens on the filters in force; a change left by back reaches nothing.
+    filters = await openFilters(filtered);
+    await expect(filters.getByRole('textbox', { name: 'Serial Number' }).inputValue()).resolves.toBe('HB 2201');
+    await filters.getByRole('button', { name: 'Category Cleaning Equipment' }).waitFor();
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('NOTHING LIKE IT');
+    await filters.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL(/\/assets$/);
+    const after = await app.current();
+    await card(after, 'Hobart Dishwasher').waitFor();
+    await expect(app.control.requests('/assets.json')).resolves.toHaveLength(1);
+
+    // A filter that leaves nothing: the summary over "No assets found."
+    filters = await openFilters(after);
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('NOTHING LIKE IT');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    const empty = await app.current();
+    await empty.getByText('No assets found.').waitFor();
+    await expect(empty.getByText('ASSETS', { exact: true }).count()).resolves.toBe(0);
+  });
+
+  it('shows the service\'s message when the register cannot be fetched, and a sold asset with its date sold', async () => {
+    await app.control.fail({ path: '/assets.json', status: 500, message: 'The asset register is being rebuilt.' });
+    const register = await openRegister();
+    await register.getByText('The asset register is being rebuilt.').waitFor();
+    await summary(register).getByText('None').waitFor();
+
+    await register.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('POS-TAB');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    const page = await app.current();
+    await card(page, 'POS Terminal – Coffee Bar').getByText('Date Sold').waitFor();
+    await card(page, 'POS Terminal – Front Counter').waitFor();
+    await expect(card(page, 'POS Terminal – Front Counter').getByText('Date Sold').count()).resolves.toBe(0);
+  });
+});
