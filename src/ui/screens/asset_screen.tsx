@@ -3,18 +3,20 @@ import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import { Helper } from '../../helpers/helper.ts';
 import { assetDetailsMessages } from '../../providers/asset_details_rules.ts';
 import { AssetProvider } from '../../providers/asset_provider.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { AppButton } from '../widgets/app_button.tsx';
+import { checkStep } from '../widgets/asset_save_check.ts';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import { AppTabs } from '../widgets/app_tabs.tsx';
 import { AssetDepreciations } from '../widgets/asset_depreciations.tsx';
 import { AssetDetailsForm, useAssetDetails } from '../widgets/asset_details_form.tsx';
 import { AssetInspections } from '../widgets/asset_inspections.tsx';
+import { AssetMaintIssues } from '../widgets/asset_maint_issues.tsx';
 import { assetPath } from '../widgets/asset_paths.ts';
+import { AssetPicture } from '../widgets/asset_picture.tsx';
 import { AssetServices } from '../widgets/asset_services.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
 import { endEntry } from '../widgets/text_box.tsx';
@@ -34,12 +36,7 @@ export function SaveAssetButton({ assetId, onSave, action }: { assetId: number; 
     // a price box left empty is refilled before the check reads it
     endEntry();
     void action.run({
-      prepare: () => {
-        const code = onSave();
-        if (code === 0) return true;
-        void Helper.showAlertDialog(assetDetailsMessages[code], false);
-        return false;
-      },
+      prepare: checkStep(onSave, assetDetailsMessages),
       write: () => store.saveAsset(assetId),
       failure: 'Could not save asset!',
       leave: () => (assetId === 0 ? closeThenPush(assetPath(store.newAssetId), store) : navigation.back()),
@@ -117,8 +114,17 @@ function AssetEditor({ opened }: { opened: AssetProvider }) {
   }
 
   const views: Record<number, () => ReactNode> = {
-    0: () => <div className="asset-tab-scroll">{form(<div className="asset-picture-slot" />)}</div>,
-    1: () => <HistoryTab load={maintIssuesLoad}>{() => <div className="asset-tab-scroll" />}</HistoryTab>,
+    // the tile shows the store's current record (a new picture after an upload); the form keeps its own values
+    0: () => <div className="asset-tab-scroll">{form(<AssetPicture asset={store.getAssetById(assetId) ?? details.asset} />)}</div>,
+    1: () => (
+      <HistoryTab load={maintIssuesLoad}>
+        {() => (
+          <div className="asset-tab-scroll">
+            <AssetMaintIssues assetId={assetId} />
+          </div>
+        )}
+      </HistoryTab>
+    ),
     2: () => <HistoryTab load={servicesLoad}>{() => <AssetServices assetId={assetId} />}</HistoryTab>,
     3: () => <HistoryTab load={inspectionsLoad}>{() => <AssetInspections assetId={assetId} />}</HistoryTab>,
     4: () => <HistoryTab load={depreciationsLoad}>{() => <AssetDepreciations assetId={assetId} />}</HistoryTab>,
