@@ -79,7 +79,7 @@ export default function AssetMaintIssueScreen() {
   };
   return (
     <PushedPage title={maintIssueTitle(issue)} header={<AppTabs labels={TABS} selected={tab} onSelect={setTab} />}>
-      <div role="tabpanel" aria-label={TABS[tab]}>
+      <div role="tabpanel" aria-label={TABS[tab]} tabIndex={0}>
         {page()}
       </div>
     </PushedPage>
