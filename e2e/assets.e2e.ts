@@ -79,6 +79,25 @@ describe('the asset register', () => {
     await expect(empty.getByText('ASSETS', { exact: true }).count()).resolves.toBe(0);
   });
 
+  it('a second "Apply Filters" while the first fetch runs shows the filters applied last and closes the page once', async () => {
+    const register = await openRegister();
+    await card(register, 'Heritage Display Cabinet').waitFor();
+    const filters = await openFilters(register);
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('LM-GS3');
+    await app.control.fail({ path: '/assets.json', kind: 'delay', delayMs: 1500 });
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await filters.getByRole('textbox', { name: 'Serial Number' }).fill('MAZ');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/assets$/);
+    const page = await app.current();
+    await card(page, 'Mazzer Coffee Grinder').waitFor();
+    // the slow answer arrives after the page closed: it neither replaces the list nor closes the register
+    await expect.poll(async () => (await app.control.requests('/assets.json')).map((r) => r.status)).toEqual([200, 200, 200]);
+    await summary(page).getByText('MAZ').waitFor();
+    expect(app.page.url()).toMatch(/\/assets$/);
+    await expect(card(page, 'La Marzocco Espresso Machine').count()).resolves.toBe(0);
+  });
+
   it('shows the service\'s message when the register cannot be fetched, and a sold asset with its date sold', async () => {
     await app.control.fail({ path: '/assets.json', status: 500, message: 'The asset register is being rebuilt.' });
     const register = await openRegister();
