@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { sidewaysDocumentPhoto } from './deliveries_photo_fixture.ts';
 import { accessibilityFindings } from './support/axe.ts';
 import { setUpApp } from './support/harness.ts';
 
@@ -92,5 +93,86 @@ describe('the asset register', () => {
     await card(page, 'POS Terminal – Coffee Bar').getByText('Date Sold').waitFor();
     await card(page, 'POS Terminal – Front Counter').waitFor();
     await expect(card(page, 'POS Terminal – Front Counter').getByText('Date Sold').count()).resolves.toBe(0);
+  });
+});
+
+/** Narrows the register to one serial number and opens that asset's editor. */
+async function openAsset(register: Locator, serial: string, name: string): Promise<Locator> {
+  const filters = await openFilters(register);
+  await filters.getByRole('textbox', { name: 'Serial Number' }).fill(serial);
+  await filters.getByRole('button', { name: 'Apply Filters' }).click();
+  await app.page.waitForURL(/\/assets$/);
+  await card(await app.current(), name).click();
+  await app.page.waitForURL(/\/assets\/asset\/\d+$/);
+  const editor = await app.current();
+  await editor.getByRole('tab', { name: 'ASSET DETAILS' }).waitFor();
+  return editor;
+}
+
+describe('an asset in the editor', () => {
+  it('takes and uploads a photo, after a failed upload the tile stays usable', async () => {
+    const register = await openRegister();
+    const editor = await openAsset(register, 'RAT-SCC61', 'Rational Combi Oven 6-Tray');
+    const tile = editor.getByRole('button', { name: 'Asset photo' });
+    await tile.locator('img[src*="/files/assets/asset_photo_201.png"]').waitFor();
+    const photo = await sidewaysDocumentPhoto(app.page);
+
+    await app.control.fail({ path: '/assetpicture.json', status: 500, message: 'Storage is full.' });
+    let [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), tile.click()]);
+    await chooser.setFiles({ name: 'IMG_0101.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await app.dialog().getByText('Could not upload the photo!').waitFor();
+    await app.tapDialogButton('OK');
+    await tile.locator('img[src*="asset_photo_201.png"]').waitFor();
+
+    [chooser] = await Promise.all([app.page.waitForEvent('filechooser'), tile.click()]);
+    await chooser.setFiles({ name: 'IMG_0102.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await tile.locator('img[src*="/files/assets/asset_201.jpg"]').waitFor();
+    const uploads = await app.control.requests('/assetpicture.json');
+    expect(uploads.map((u) => [u.status, u.fields, u.file?.fileName])).toEqual([
+      [500, { acasset_id: '201' }, 'IMG_0101.jpg'],
+      [200, { acasset_id: '201' }, 'IMG_0102.jpg'],
+    ]);
+  });
+
+  it('lists its maintenance issues, open ones light green, and shows a closed one read-only', async () => {
+    const register = await openRegister();
+    const editor = await openAsset(register, 'RAT-SCC61', 'Rational Combi Oven 6-Tray');
+    await editor.getByRole('tab', { name: 'MAINTENANCE HISTORY' }).click();
+    const issues = editor.getByRole('list', { name: 'Maintenance issues' });
+    const open = issues.getByRole('button').filter({ hasText: 'Steam generator fault E34' });
+    const closed = issues.getByRole('button').filter({ hasText: 'Door hinge loose' });
+    await open.waitFor();
+    await expect(open.getAttribute('class')).resolves.toContain(' open');
+    await expect(closed.getAttribute('class')).resolves.not.toContain(' open');
+    await closed.getByText('Closed By').waitFor();
+    await expect(open.getByText('Closed By').count()).resolves.toBe(0);
+    await scan('asset maintenance issues');
+
+    await closed.click();
+    await app.page.waitForURL(/\/assets\/maintissue\/\d+$/);
+    const viewer = await app.current();
+    await viewer.getByText(/^Maintenance Issue \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/).waitFor();
+    await viewer.getByText('Venue to Pay').waitFor();
+    await viewer.getByText('Cost $').waitFor();
+    await viewer.getByText('12.50').waitFor();
+    const remarks = viewer.getByRole('textbox', { name: 'Maintenance Issue Details History' });
+    await expect(remarks.isDisabled()).resolves.toBe(true);
+    await expect(remarks.inputValue()).resolves.toBe('Hinge tightened.\nNew screws fitted.');
+    await scan('maintenance issue details');
+
+    await viewer.getByRole('tab', { name: 'PHOTOS' }).click();
+    await viewer.locator('.maint-issue-picture img[src*="/files/dssmaint/asset_issue_6002_1.png"]').waitFor();
+    await expect(viewer.locator('.maint-issue-picture').count()).resolves.toBe(3);
+    await scan('maintenance issue photos');
+
+    await viewer.getByRole('tab', { name: 'RECIPIENTS' }).click();
+    await expect(viewer.getByText('Email Recipient', { exact: true }).count()).resolves.toBe(4);
+    await viewer.getByText('Hobart Service').waitFor();
+    await scan('maintenance issue recipients');
+
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL(/\/assets\/asset\/\d+$/);
+    await (await app.current()).getByRole('list', { name: 'Maintenance issues' }).waitFor();
+    await expect(app.control.requests('/assetmaintissues.json')).resolves.toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { AssetProvider } from '../../providers/asset_provider.ts';
-import { assetCardRows } from '../../providers/asset_rules.ts';
+import { assetCardRowCount, assetCardRows } from '../../providers/asset_rules.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { LabelRows } from './filter_summary.tsx';
 import { Separator } from './separator.tsx';
@@ -19,7 +19,7 @@ export function assetPath(assetId: number): string {
 
 /** A card's height: its rows (nine, or ten for a sold asset), the lines between them and its margins. */
 export function assetCardHeight(asset: AssetProvider): number {
-  const rows = assetCardRows(asset).length;
+  const rows = assetCardRowCount(asset);
   return rows * ROW + (rows - 1) + PADDING;
 }
 
