@@ -192,6 +192,12 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
   { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
   // assets pages
+  { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },
+  { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
+  { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
+  // asset editor pages
 ];
 
 /** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */

@@ -68,6 +68,8 @@ export default function AssetsSearchScreen() {
   const [categoriesLoad] = usePendingLoad(() => store.fetchCategories());
   const [locationsLoad] = usePendingLoad(() => store.fetchLocations());
   const live = useRef(true);
+  // a second "Apply Filters" while the first one's fetch runs must not close the register as well
+  const closing = useRef(false);
   useEffect(() => {
     live.current = true;
     return () => {
@@ -115,7 +117,9 @@ export default function AssetsSearchScreen() {
       store.barcodeFilter = copy.barcodeFilter;
       // A failed fetch is shown by the register, under the filters it was asked with.
       await store.fetchAssets().catch(() => undefined);
-      if (live.current) navigation.back();
+      if (!live.current || closing.current) return;
+      closing.current = true;
+      navigation.back();
     });
 
   const textRow = (label: string, key: TextFilter) => (
