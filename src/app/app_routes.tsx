@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { MealsProvider } from '../providers/meals_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const meals = lazyModule(() => import('../providers/meals_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/dailymealplanners',
+    screen: lazyScreen(() => meals.with(import('../ui/screens/daily_meals_screen.tsx'))),
+    create: (auth, previous?: MealsProvider) =>
+      new (meals.get().MealsProvider)(auth.token, auth.clearToken, previous ? [...previous.planners] : []),
+  }),
+  // meals routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -141,6 +150,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/dailymealplanners/resident/:id', screen: lazyScreen(() => import('../ui/screens/resident_screen.tsx')), fallback: '/dailymealplanners' },
+  { path: '/dailymealplanners/meal/:menuId/:name', screen: lazyScreen(() => import('../ui/screens/resident_meal_screen.tsx')), fallback: '/dailymealplanners' },
+  // meals pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

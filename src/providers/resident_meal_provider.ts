@@ -60,3 +60,11 @@ export class ResidentMealProvider extends recordClass(residentMealRecord, Observ
     return new ResidentMealProvider(residentMealRecord.copy(this, changes));
   }
 }
+
+/** The texture note of a menu item: what it can be made into, from its two "Yes" marks. */
+export function textureNote(puree: string, liquid: string): string {
+  if (puree === 'Yes' && liquid === 'Yes') return 'Can Be Pureed & Liquidised';
+  if (puree === 'Yes' && liquid === '') return 'Can Be Pureed';
+  if (puree === '' && liquid === 'Yes') return 'Can Be Liquidised';
+  return '';
+}
