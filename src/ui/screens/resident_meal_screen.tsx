@@ -117,9 +117,18 @@ function MealEditor({ record, residentName }: { record: ResidentMealProvider; re
   );
 }
 
+/** The name as the row put it in the path. */
+function decodedName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export default function ResidentMealScreen() {
   const params = useParams<{ menuId: string; name: string }>();
-  const [args] = useState(() => ({ menuId: Number(params.menuId), residentName: params.name ?? '' }));
+  const [args] = useState(() => ({ menuId: Number(params.menuId), residentName: decodedName(params.name ?? '') }));
   const store = useModuleStoreRecord<MealsProvider>();
   const navigation = useNavigation();
   const [record] = useState(() => store.getResidentMealById(args.menuId));

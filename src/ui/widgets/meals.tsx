@@ -35,7 +35,8 @@ function Serve({ label, count }: { label: string; count: number }) {
 export function Meal({ meal, isLast }: { meal: MealModel; isLast: boolean }) {
   return (
     <>
-      <div className="meal-row">
+      {/* focusable, so that a keyboard reaches and scrolls the list */}
+      <div className="meal-row" tabIndex={0}>
         <span className="line first">
           <span className="name">{meal.name}</span>
           <span>{meal.type}</span>
