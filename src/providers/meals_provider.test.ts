@@ -7,7 +7,7 @@ import { DecodingError, JsonReader } from '../helpers/json_reader.ts';
 import { MealModel } from '../models/meal_model.ts';
 import { MealConsumed, SatisfactionRating, ServeSizeType } from '../resources/enums.ts';
 import { MealsProvider } from './meals_provider.ts';
-import { ResidentMealProvider } from './resident_meal_provider.ts';
+import { ResidentMealProvider, textureNote } from './resident_meal_provider.ts';
 import { ResidentProvider } from './resident_provider.ts';
 
 const dev = setUpDevService();
@@ -76,6 +76,16 @@ describe('reading the records', () => {
   it('reads a date of birth as the day the service wrote, whatever the zone', () => {
     const record = ResidentProvider.fromJson(JsonReader.object({ ...residentJson(), dob: '1940-03-05T23:30:00.000Z', picture: '' }));
     expect([record.dob.getFullYear(), record.dob.getMonth(), record.dob.getDate(), record.picture]).toEqual([1940, 2, 5, '']);
+  });
+
+  it.each([
+    ['Yes', 'Yes', 'Can Be Pureed & Liquidised'],
+    ['Yes', '', 'Can Be Pureed'],
+    ['', 'Yes', 'Can Be Liquidised'],
+    ['Yes', 'No', ''],
+    ['', '', ''],
+  ])('notes puree %j and liquid %j as %j', (puree, liquid, note) => {
+    expect(textureNote(puree, liquid)).toBe(note);
   });
 
   it('starts an empty resident menu item with ids 0, empty texts and nothing recorded', () => {

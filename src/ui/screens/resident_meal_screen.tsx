@@ -49,18 +49,22 @@ function SaveMealButton({ action, menuId, onSave, undo }: { action: ServiceActio
   );
 }
 
-/** A choice row and its action sheet over every member of an enumeration. */
-function ChoiceRow<M extends string>(props: { label: string; message: string; members: readonly M[]; value: M; name(member: M): string; onChoose(member: M): void }) {
+/** A choice row and its action sheet ("Select" and the row's label) over every member of an enumeration. */
+function ChoiceRow<M extends string>(props: { label: string; members: readonly M[]; value: M; name(member: M): string; onChoose(member: M): void }) {
   const guard = useTokenGuard();
   const choose = () =>
     guard(async () => {
       const chosen = await Helper.showActionSheet(
-        props.message,
+        `Select ${props.label}`,
         props.members.map((m) => ({ label: props.name(m), value: m, selected: m === props.value })),
       );
       if (chosen !== undefined) props.onChoose(chosen);
     });
   return <PickerRow label={props.label} value={props.name(props.value)} onTap={choose} />;
+}
+
+function choiceRow<M extends string>(label: string, members: readonly M[], value: M, name: (member: M) => string, onChoose: (member: M) => void) {
+  return <ChoiceRow<M> label={label} members={members} value={value} name={name} onChoose={onChoose} />;
 }
 
 function MealEditor({ record, residentName }: { record: ResidentMealProvider; residentName: string }) {
@@ -91,25 +95,11 @@ function MealEditor({ record, residentName }: { record: ResidentMealProvider; re
         {served && (
           <>
             <Separator />
-            <ChoiceRow<ServeSizeType> label="Serve Size" message="Select Serve Size" members={ServeSizeType.members} value={serveSize} name={getServeSizeTypeName} onChoose={setServeSize} />
+            {choiceRow('Serve Size', ServeSizeType.members, serveSize, getServeSizeTypeName, setServeSize)}
             <Separator />
-            <ChoiceRow<MealConsumed>
-              label="Meal Consumed"
-              message="Select Meal Consumed"
-              members={MealConsumed.members}
-              value={mealConsumed}
-              name={getMealConsumedName}
-              onChoose={setMealConsumed}
-            />
+            {choiceRow('Meal Consumed', MealConsumed.members, mealConsumed, getMealConsumedName, setMealConsumed)}
             <Separator />
-            <ChoiceRow<SatisfactionRating>
-              label="Satisfaction Rating"
-              message="Select Satisfaction Rating"
-              members={SatisfactionRating.members}
-              value={satRating}
-              name={getSatisfactionRatingName}
-              onChoose={setSatRating}
-            />
+            {choiceRow('Satisfaction Rating', SatisfactionRating.members, satRating, getSatisfactionRatingName, setSatRating)}
           </>
         )}
       </RoundedArea>

@@ -38,7 +38,8 @@ export function ResidentMealItem({ record, residentName, isLast }: { record: Res
           <IonIcon icon={chevronForward} className="arrow" aria-hidden="true" />
         </span>
         <span className="line">
-          <span>{[record.transFood, note].filter((t) => t !== '').join(' ')}</span>
+          {record.transFood !== '' && <span>{record.transFood}</span>}
+          {note !== '' && <span>{note}</span>}
         </span>
         {recorded && (
           <span className="line">
