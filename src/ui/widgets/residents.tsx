@@ -1,7 +1,5 @@
 // The residents page of the daily meals planner: the meal type to record, the floor and room strips,
 // and the residents they select; only the rows on screen are rendered.
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { describeFailure } from '../../helpers/api_exception.ts';
@@ -34,7 +32,7 @@ export function Resident({ resident, isLast, onTap }: { resident: ResidentProvid
           <span className="name">{resident.name}</span>
           <span>{resident.gender}</span>
           <span>{apiDateFormat.format(resident.dob)}</span>
-          <IonIcon icon={chevronForward} className="arrow" aria-hidden="true" />
+          <span className="chevron" aria-hidden="true" />
         </span>
         <span className="line small">
           <span>{resident.floorName}</span>
@@ -104,6 +102,7 @@ export function Residents() {
             rowHeight={RESIDENT_ROW_HEIGHT}
             keyOf={(resident) => resident.residentId}
             ariaLabel="Residents"
+            overscan={120}
             renderRow={(resident, i) => (
               <Resident
                 resident={resident}
