@@ -178,4 +178,35 @@ describe('the daily meals planner', () => {
     await expect(background(menuItem(back, 'Shepherd’s Pie'))).resolves.toBe('rgb(255, 255, 255)');
     expect(await app.control.requests('/residentmeals.json')).toHaveLength(1);
   });
+
+  it("shows the failure of a planner's loads in place of the tabs; picking the planner again retries", async () => {
+    const planner = await openPlanner();
+    await app.control.fail({ path: '/residents.json', status: 500, message: 'Resident records are offline' });
+    await pickIn(planner, 'Planner', WINTER);
+    await planner.getByText('Resident records are offline').waitFor();
+    await expect(planner.getByRole('tab', { name: 'RESIDENTS' }).count()).resolves.toBe(0);
+    // the wheel opens on the chosen planner: confirming it asks again
+    await planner.getByRole('button', { name: `Planner ${WINTER}` }).click();
+    const sheet = app.sheet();
+    await expect.poll(async () => (await sheet.getByRole('slider').getAttribute('aria-valuetext'))?.trim()).toBe(WINTER);
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    await residentRows(planner).first().waitFor();
+    expect(await app.control.requests('/residents.json')).toHaveLength(2);
+  });
+
+  it('after a 401 the renewed store keeps the planners with none chosen, and the next tap goes to sign-in', async () => {
+    const planner = await openPlanner();
+    await pickIn(planner, 'Planner', WINTER);
+    await app.control.fail({ path: '/residentmeals.json', kind: 'unauthorized' });
+    await residentRows(planner).filter({ hasText: 'Harold Jenkins' }).getByRole('button').click();
+    const resident = await app.current();
+    await resident.getByText('No menu items found.').waitFor();
+    await resident.getByRole('button', { name: 'Back' }).click();
+    const renewed = await app.current();
+    await renewed.getByRole('button', { name: 'Planner None' }).waitFor();
+    await expect(renewed.getByRole('tab', { name: 'RESIDENTS' }).count()).resolves.toBe(0);
+    await renewed.getByRole('button', { name: 'Planner None' }).click();
+    await (await app.current()).getByLabel('Username').waitFor();
+    expect(await app.control.requests('/planners.json')).toHaveLength(1);
+  });
 });
