@@ -2,7 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, star } from 'ionicons/icons';
 import { useNavigation } from '../../app/navigation.ts';
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { MealsProvider } from '../../providers/meals_provider.ts';
 import { textureNote, type ResidentMealProvider } from '../../providers/resident_meal_provider.ts';
 import { getMealConsumedName, getSatisfactionRatingName, getServeSizeTypeName, MealConsumed, SatisfactionRating } from '../../resources/enums.ts';
@@ -21,7 +21,7 @@ export function residentMealPath(menuId: number, residentName: string): string {
 export function ResidentMealItem({ record, residentName, isLast }: { record: ResidentMealProvider; residentName: string; isLast: boolean }) {
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const store = useModuleStore<MealsProvider>();
+  const store = useModuleStoreRecord<MealsProvider>();
   const note = textureNote(record.puree, record.liquid);
   const recorded = record.mealConsumed !== MealConsumed.none || record.satRating !== SatisfactionRating.none;
   return (
