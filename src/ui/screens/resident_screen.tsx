@@ -8,6 +8,7 @@ import { AppButton } from '../widgets/app_button.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
 import { ResidentDetails } from '../widgets/resident_details.tsx';
 import { ResidentMeals } from '../widgets/resident_meals.tsx';
+import '../widgets/meals.css';
 
 export default function ResidentScreen() {
   const params = useParams<{ id: string }>();
@@ -26,9 +27,11 @@ export default function ResidentScreen() {
     );
   }
   return (
-    <PushedPage title={resident.name}>
-      <ResidentDetails residentId={residentId} />
-      <ResidentMeals residentId={residentId} residentName={resident.name} />
+    <PushedPage title={resident.name} scrollY={false}>
+      <div className="resident-page">
+        <ResidentDetails residentId={residentId} />
+        <ResidentMeals residentId={residentId} residentName={resident.name} />
+      </div>
     </PushedPage>
   );
 }

@@ -12,10 +12,20 @@ import { RoundedArea } from './rounded_area.tsx';
 import { Separator } from './separator.tsx';
 import { usePendingLoad } from './use_pending_load.ts';
 import { useTokenGuard } from './use_token_guard.ts';
+import { VirtualList } from './virtual_list.tsx';
 import './meals.css';
 
 export function residentMealPath(menuId: number, residentName: string): string {
   return `/dailymealplanners/meal/${menuId}/${encodeURIComponent(residentName)}`;
+}
+
+/** Two lines, a third when something was recorded, the padding and the separator. */
+function rowHeight(record: ResidentMealProvider): number {
+  return 12 + 24 * (isRecorded(record) ? 3 : 2) + 1;
+}
+
+function isRecorded(record: ResidentMealProvider): boolean {
+  return record.mealConsumed !== MealConsumed.none || record.satRating !== SatisfactionRating.none;
 }
 
 export function ResidentMealItem({ record, residentName, isLast }: { record: ResidentMealProvider; residentName: string; isLast: boolean }) {
@@ -23,7 +33,7 @@ export function ResidentMealItem({ record, residentName, isLast }: { record: Res
   const guard = useTokenGuard();
   const store = useModuleStoreRecord<MealsProvider>();
   const note = textureNote(record.puree, record.liquid);
-  const recorded = record.mealConsumed !== MealConsumed.none || record.satRating !== SatisfactionRating.none;
+  const recorded = isRecorded(record);
   return (
     <>
       <button
@@ -69,15 +79,17 @@ export function ResidentMeals({ residentId, residentName }: { residentId: number
   return (
     <>
       <h2 className="list-caption">MENU ITEMS</h2>
-      <RoundedArea bottom={8}>
-        <div role="list" aria-label="Menu items">
-          {meals.map((record, i) => (
-            <div role="listitem" key={record.menuId}>
-              <ResidentMealItem record={record} residentName={residentName} isLast={i === meals.length - 1} />
-            </div>
-          ))}
-        </div>
-      </RoundedArea>
+      <div className="resident-meals-list">
+        <RoundedArea bottom={8}>
+          <VirtualList
+            items={meals}
+            rowHeight={rowHeight}
+            keyOf={(record) => record.menuId}
+            ariaLabel="Menu items"
+            renderRow={(record, i) => <ResidentMealItem record={record} residentName={residentName} isLast={i === meals.length - 1} />}
+          />
+        </RoundedArea>
+      </div>
     </>
   );
 }
