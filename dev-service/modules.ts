@@ -14,6 +14,7 @@ import { prepListModule } from './endpoints/prep_list.ts';
 import { worksheetModule } from './endpoints/worksheet.ts';
 import { diariesModule } from './endpoints/diaries.ts';
 import { assetsModule } from './endpoints/assets.ts';
+import { mealsModule } from './endpoints/meals.ts';
 
 export const allModules: ReadonlyArray<DevModule<unknown>> = [
   sessionModule,
@@ -30,4 +31,5 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   worksheetModule,
   diariesModule,
   assetsModule,
+  mealsModule,
 ];

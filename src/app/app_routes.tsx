@@ -12,6 +12,7 @@ import type { DPLProvider } from '../providers/dpl_provider.ts';
 import type { WorksheetProvider } from '../providers/worksheet_provider.ts';
 import type { DiariesProvider } from '../providers/diaries_provider.ts';
 import type { AssetsProvider } from '../providers/assets_provider.ts';
+import type { MealsProvider } from '../providers/meals_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -47,6 +48,7 @@ const prepList = lazyModule(() => import('../providers/dpl_provider.ts'));
 const worksheet = lazyModule(() => import('../providers/worksheet_provider.ts'));
 const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
 const assets = lazyModule(() => import('../providers/assets_provider.ts'));
+const meals = lazyModule(() => import('../providers/meals_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -151,6 +153,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (assets.get().AssetsProvider)(auth.token, auth.clearToken, previous ? [...previous.assets] : [], [], []),
   }),
   // assets routes
+  moduleRoute({
+    name: '/dailymealplanners',
+    screen: lazyScreen(() => meals.with(import('../ui/screens/daily_meals_screen.tsx'))),
+    create: (auth, previous?: MealsProvider) =>
+      new (meals.get().MealsProvider)(auth.token, auth.clearToken, previous ? [...previous.planners] : []),
+  }),
+  // meals routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -198,6 +207,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
   { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
   // asset editor pages
+  { path: '/dailymealplanners/resident/:id', screen: lazyScreen(() => import('../ui/screens/resident_screen.tsx')), fallback: '/dailymealplanners' },
+  { path: '/dailymealplanners/meal/:menuId/:name', screen: lazyScreen(() => import('../ui/screens/resident_meal_screen.tsx')), fallback: '/dailymealplanners' },
+  // meals pages
 ];
 
 /** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */
