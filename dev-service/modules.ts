@@ -10,6 +10,7 @@ import { dashboardsModule } from './endpoints/dashboards.ts';
 import { recipesModule } from './endpoints/recipes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
 import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
+import { diariesModule } from './endpoints/diaries.ts';
 
 export const allModules: ReadonlyArray<DevModule<unknown>> = [
   sessionModule,
@@ -22,4 +23,5 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   recipesModule,
   unassWorkflowsModule,
   dashboardsModule,
+  diariesModule,
 ];
