@@ -8,6 +8,7 @@ import type { StocktakesProvider } from '../providers/stocktakes_provider.ts';
 import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
+import type { DiariesProvider } from '../providers/diaries_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -39,6 +40,7 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
+const diaryHistories = lazyModule(() => import('../providers/diaries_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -115,6 +117,19 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
     }),
   ),
   // dashboards routes
+  moduleRoute({
+    name: '/mastercomplaints',
+    screen: lazyScreen(() => diaryHistories.with(import('../ui/screens/master_complaints_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaryHistories.get().DiariesProvider)(auth.token, auth.clearToken, [], previous ? [...previous.diaryComplaints] : [], []),
+  }),
+  moduleRoute({
+    name: '/mastermaintissues',
+    screen: lazyScreen(() => diaryHistories.with(import('../ui/screens/master_maint_issues_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaryHistories.get().DiariesProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.diaryMaintIssues] : []),
+  }),
+  // cross-venue diary histories routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -141,6 +156,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/recipes/recipe/:id', screen: lazyScreen(() => import('../ui/screens/recipe_screen.tsx')), fallback: '/recipes' },
   { path: '/unassworkflows/workflow/:id', screen: lazyScreen(() => import('../ui/screens/unass_workflow_screen.tsx')), fallback: '/unassworkflows' },
   // recipes and unassigned workflows pages
+  { path: '/mastercomplaints/search', screen: lazyScreen(() => import('../ui/screens/master_complaints_search_screen.tsx')), fallback: '/mastercomplaints' },
+  { path: '/mastermaintissues/search', screen: lazyScreen(() => import('../ui/screens/master_maint_issues_search_screen.tsx')), fallback: '/mastermaintissues' },
+  // cross-venue diary histories pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

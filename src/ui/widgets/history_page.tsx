@@ -2,7 +2,7 @@
 // and the list area that follows the first fetch.
 import { IonButton, IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { Observable } from '../../providers/observable.ts';
@@ -11,23 +11,17 @@ import { AppLoadingWidget } from './app_loading_widget.tsx';
 import { ModulePage } from './page_frames.tsx';
 import { usePendingLoad, type Load } from './use_pending_load.ts';
 import { useTokenGuard } from './use_token_guard.ts';
+import './history.css';
 
 /**
- * The first fetch of a history, started once when it opens. A failure shows until the store has
- * something newer to show: a notification (a later fetch or save succeeded) or a renewed store.
+ * The first fetch of a history, started once when it opens. Afterwards the list area shows the
+ * store's own failure of the list, when it has one: a failure shows until a later fetch succeeds.
  */
-export function useFirstFetch(store: Observable, fetch: () => Promise<void>): Load {
+export function useFirstFetch(fetch: () => Promise<void>, failure: () => string | undefined): Load {
   const [load] = usePendingLoad(fetch);
-  const [failedOn, setFailedOn] = useState<{ store: Observable; version: number } | undefined>();
-  const failed = load.state === 'failed';
-  useEffect(() => {
-    if (failed) setFailedOn((seen) => seen ?? { store, version: store.getVersion() });
-    // the store and version at the moment the failure arrived
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [failed]);
-  if (!failed) return load;
-  const recovered = failedOn !== undefined && (failedOn.store !== store || failedOn.version !== store.getVersion());
-  return recovered ? { state: 'done' } : load;
+  if (load.state === 'loading') return load;
+  const message = failure();
+  return message === undefined ? { state: 'done' } : { state: 'failed', message };
 }
 
 export interface HistoryPageProps {
@@ -37,15 +31,17 @@ export interface HistoryPageProps {
   summary: ReactNode;
   /** The fetch of the cross-venue list. */
   fetch(): Promise<void>;
+  /** The store's failure of the last fetch of the list, until one succeeds. */
+  failure(): string | undefined;
   /** The list in master view. */
   children: ReactNode;
 }
 
-export function HistoryPage({ title, searchPath, summary, fetch, children }: HistoryPageProps) {
+export function HistoryPage({ title, searchPath, summary, fetch, failure, children }: HistoryPageProps) {
   const store = useModuleStore<Observable>();
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const load = useFirstFetch(store, fetch);
+  const load = useFirstFetch(fetch, failure);
   return (
     <ModulePage
       title={title}
@@ -55,9 +51,14 @@ export function HistoryPage({ title, searchPath, summary, fetch, children }: His
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
-      header={summary}
+      scrollY={false}
     >
-      {load.state === 'loading' ? <AppLoadingWidget /> : load.state === 'failed' ? <AppErrorWidget message={load.message} /> : children}
+      <div className="history">
+        {summary}
+        <div className="history-list">
+          {load.state === 'loading' ? <AppLoadingWidget /> : load.state === 'failed' ? <AppErrorWidget message={load.message} /> : children}
+        </div>
+      </div>
     </ModulePage>
   );
 }

@@ -1,0 +1,198 @@
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DiariesState } from '../dev-service/endpoints/diaries.ts';
+import { accessibilityFindings } from './support/axe.ts';
+import { ddMMyyyy, PHONE_ZONE, setUpApp } from './support/harness.ts';
+
+const app = setUpApp();
+
+const DAY = 86_400_000;
+/** The dev service's managers by id. */
+const MANAGERS: Record<number, string> = { 101: 'Mia Sánchez', 102: 'Tom Nguyễn', 103: "Ava O'Brien", 105: 'Zoë Clarke' };
+const phoneDay = (date: Date) => ddMMyyyy(date, PHONE_ZONE);
+
+/** Signs in as the manager and opens a history from the drawer. */
+async function openHistory(entry: string, path: string): Promise<Locator> {
+  await app.signIn('manager');
+  const drawer = await app.openDrawer();
+  await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
+  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+  await drawer.getByText(entry, { exact: true }).click();
+  await app.page.waitForURL(new RegExp(`${path}$`));
+  const page = await app.current();
+  await page.getByText('SELECTED FILTERS').waitFor();
+  return page;
+}
+
+async function openFilters(history: Locator): Promise<Locator> {
+  await history.getByRole('button', { name: 'Search' }).click();
+  await app.page.waitForURL(/\/search$/);
+  const filters = await app.current();
+  await filters.getByRole('button', { name: 'Apply Filters' }).waitFor();
+  return filters;
+}
+
+/** Taps a picker row of the Filters page once its lookup has loaded, and picks a row. */
+async function pickRow(filters: Locator, label: string, name: string): Promise<void> {
+  await filters.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  await app.pick(name);
+  await filters.getByRole('button', { name: `${label} ${name}` }).waitFor();
+}
+
+async function chooseOption(filters: Locator, label: string, choice: string): Promise<void> {
+  await filters.getByRole('button', { name: new RegExp(`^${label} `) }).click();
+  await app.choose(choice);
+  await filters.getByRole('button', { name: `${label} ${choice}` }).waitFor();
+}
+
+async function apply(filters: Locator, path: string): Promise<Locator> {
+  await filters.getByRole('button', { name: 'Apply Filters' }).click();
+  await app.page.waitForURL(new RegExp(`${path}$`));
+  return app.current();
+}
+
+/** The summary's rows as label and value pairs. */
+async function summary(history: Locator): Promise<string[]> {
+  return history.getByRole('region', { name: 'Selected filters' }).locator('.app-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+}
+
+async function lastQuery(path: string): Promise<{ pairs: Array<[string, string]>; raw: string }> {
+  const requests = await app.control.requests(path);
+  const last = requests[requests.length - 1];
+  return { pairs: last.query.slice(1), raw: last.rawQuery };
+}
+
+/** The value of a line of every row shown. */
+function lineValues(list: Locator, label: string): Promise<string[]> {
+  return list.getByRole('listitem').evaluateAll(
+    (items, wanted) =>
+      items.map((item) => {
+        const line = [...item.querySelectorAll('.line')].find((l) => l.querySelector('.label')?.textContent === wanted);
+        return line?.querySelector('.value')?.textContent ?? '';
+      }),
+    label,
+  );
+}
+
+async function scan(view: string): Promise<void> {
+  await app.current();
+  expect.soft(await accessibilityFindings(app.page), view).toEqual([]);
+}
+
+describe('complaints history', () => {
+  it('filters by venue, status and a complainant name sent as one encoded value', async () => {
+    const history = await openHistory('Complaints', '/mastercomplaints');
+    const list = history.getByRole('list', { name: 'Complaints' });
+    await list.getByRole('listitem').first().waitFor();
+    const now = new Date();
+    expect(await summary(history)).toEqual([`Date Period ${phoneDay(new Date(now.getTime() - 30 * DAY))} - ${phoneDay(now)}`]);
+    expect((await lastQuery('/mastercomplaints.json')).pairs.map(([k, v]) => (k.endsWith('date') ? [k] : [k, v]))).toEqual([
+      ['venueid', '0'],
+      ['userid', '0'],
+      ['status', '0'],
+      ['servtype', '0'],
+      ['name', ''],
+      ['fromdate'],
+      ['todate'],
+    ]);
+    // Rows of several venues.
+    expect(new Set(await lineValues(list, 'Venue')).size).toBeGreaterThan(1);
+    await scan('complaints history');
+
+    let filters = await openFilters(history);
+    await scan('complaints filters');
+    await pickRow(filters, 'Venue', 'Harbour Bar & Grill');
+    await chooseOption(filters, 'Status', 'Open');
+    await filters.getByRole('textbox', { name: 'Complainant' }).fill('Smith & Jones ');
+    let shown = await apply(filters, '/mastercomplaints');
+    await expect.poll(() => summary(shown)).toEqual([
+      expect.stringMatching(/^Date Period /),
+      'Venue Harbour Bar & Grill',
+      'Status Open',
+      'Complaintant Smith & Jones',
+    ]);
+    const filtered = await lastQuery('/mastercomplaints.json');
+    expect(filtered.raw).toContain('venueid=2&userid=0&status=1&servtype=0&name=Smith%20%26%20Jones%20&fromdate=');
+    await shown.getByText('No complaints found.', { exact: true }).waitFor();
+
+    // The applied filters come back on the page; an empty box clears the name.
+    filters = await openFilters(shown);
+    await expect.poll(() => filters.getByRole('textbox', { name: 'Complainant' }).inputValue()).toBe('Smith & Jones ');
+    await filters.getByRole('textbox', { name: 'Complainant' }).fill('');
+    shown = await apply(filters, '/mastercomplaints');
+    await expect.poll(() => summary(shown)).toHaveLength(3);
+    const rows = shown.getByRole('list', { name: 'Complaints' });
+    await rows.getByRole('listitem').first().waitFor();
+    expect(new Set(await lineValues(rows, 'Venue'))).toEqual(new Set(['Harbour Bar & Grill']));
+    expect(new Set(await lineValues(rows, 'Status'))).toEqual(new Set(['Open']));
+  });
+
+  it('shows a failed first fetch until a later fetch succeeds; a failed apply keeps the Filters page', async () => {
+    await app.control.fail({ path: '/mastercomplaints.json', status: 500, message: 'Complaints are offline' });
+    await app.control.fail({ path: '/diarymanagersfilter.json', status: 500, message: 'Managers unavailable' });
+    const history = await openHistory('Complaints', '/mastercomplaints');
+    await history.getByText('Complaints are offline', { exact: true }).waitFor();
+
+    let filters = await openFilters(history);
+    // The manager row shows its failure; the others work.
+    await filters.getByText('Managers unavailable', { exact: true }).waitFor();
+    await filters.getByRole('button', { name: 'Venue None' }).waitFor();
+    await app.control.fail({ path: '/mastercomplaints.json', status: 500, message: 'Still offline' });
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await filters.getByText('Still offline', { exact: true }).waitFor();
+    expect(app.page.url()).toMatch(/\/mastercomplaints\/search$/);
+
+    const shown = await apply(filters, '/mastercomplaints');
+    await shown.getByRole('list', { name: 'Complaints' }).getByRole('listitem').first().waitFor();
+    await expect.poll(() => shown.getByText('Complaints are offline').count()).toBe(0);
+    filters = await openFilters(shown);
+    // The managers are asked again, the venues (loaded) are not.
+    await filters.getByRole('button', { name: 'Manager None' }).waitFor();
+    expect(await app.control.requests('/venuesfilter.json')).toHaveLength(1);
+  });
+});
+
+describe('maintenance-issues history', () => {
+  it('filters by asset, urgency and closed-by', async () => {
+    const state = await app.control.state<DiariesState>('diaries');
+    const since = Date.now() - 29 * DAY;
+    const issue = state.maintIssues.find((m) => m.dateAdded > since && m.status === 2 && m.assetId > 0 && m.closedById > 0)!;
+    const asset = state.assets.find((a) => a.id === issue.assetId)!;
+    const urgency = ['None', 'Low', 'Moderate', 'High'][issue.urgency];
+
+    const history = await openHistory('Maintenance Issues', '/mastermaintissues');
+    await history.getByRole('list', { name: 'Maintenance issues' }).getByRole('listitem').first().waitFor();
+    await scan('maintenance-issues history');
+    const filters = await openFilters(history);
+    await pickRow(filters, 'Asset', asset.name);
+    await chooseOption(filters, 'Urgency', urgency);
+    const closerName = MANAGERS[issue.closedById];
+    await pickRow(filters, 'Closed By', closerName);
+    await scan('maintenance-issues filters');
+    const shown = await apply(filters, '/mastermaintissues');
+
+    await expect.poll(() => summary(shown)).toEqual([
+      expect.stringMatching(/^Date Period /),
+      `Asset ${asset.name}`,
+      `Urgency ${urgency}`,
+      `Closed By ${closerName}`,
+    ]);
+    const query = await lastQuery('/mastermaintissues.json');
+    expect(query.pairs.map(([k, v]) => (k.endsWith('date') ? [k] : [k, v]))).toEqual([
+      ['venueid', '0'],
+      ['userid', '0'],
+      ['assetid', String(asset.id)],
+      ['closedby', String(issue.closedById)],
+      ['status', '0'],
+      ['servtype', '0'],
+      ['urgency', String(issue.urgency)],
+      ['fromdate'],
+      ['todate'],
+    ]);
+    const rows = shown.getByRole('list', { name: 'Maintenance issues' });
+    await rows.getByRole('listitem').first().waitFor();
+    expect(new Set(await lineValues(rows, 'Asset'))).toEqual(new Set([asset.name]));
+    expect(new Set(await lineValues(rows, 'Urgency'))).toEqual(new Set([urgency]));
+    expect(new Set(await lineValues(rows, 'Closed By'))).toEqual(new Set([closerName]));
+  });
+});
