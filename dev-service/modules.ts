@@ -11,6 +11,7 @@ import { recipesModule } from './endpoints/recipes.ts';
 import { surveysModule } from './endpoints/surveys.ts';
 import { unassWorkflowsModule } from './endpoints/unass_workflows.ts';
 import { diariesModule } from './endpoints/diaries.ts';
+import { assetsModule } from './endpoints/assets.ts';
 
 export const allModules: ReadonlyArray<DevModule<unknown>> = [
   sessionModule,
@@ -24,4 +25,5 @@ export const allModules: ReadonlyArray<DevModule<unknown>> = [
   unassWorkflowsModule,
   dashboardsModule,
   diariesModule,
+  assetsModule,
 ];

@@ -3,7 +3,6 @@
 import { useState } from 'react';
 import { imageAsset } from '../../resources/images.ts';
 
-const BLANK = imageAsset('blankpicture.png');
 const LOADING = imageAsset('loading.gif');
 
 export interface StoredPictureProps {
@@ -12,12 +11,14 @@ export interface StoredPictureProps {
   alt: string;
   /** The text of the blank picture. */
   blankAlt: string;
+  /** The image asset shown when there is no picture. */
+  blank?: string;
 }
 
 /** Give it a new `key` for a new address, so that a failed or shown state does not carry over. */
-export function StoredPicture({ src, alt, blankAlt }: StoredPictureProps) {
+export function StoredPicture({ src, alt, blankAlt, blank = 'blankpicture.png' }: StoredPictureProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (src === '' || state === 'failed') return <img className="blank" src={BLANK} alt={blankAlt} />;
+  if (src === '' || state === 'failed') return <img className="blank" src={imageAsset(blank)} alt={blankAlt} />;
   return (
     <>
       <img src={src} alt={alt} onLoad={() => setState('shown')} onError={() => setState('failed')} />

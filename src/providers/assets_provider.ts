@@ -1,0 +1,545 @@
+// The asset store: the register with its filters and lookups, the histories of the open asset, the
+// saves and the photo upload, and the cross-venue inspection and service lists with their filters.
+import { JsonReader } from '../helpers/json_reader.ts';
+import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
+import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
+import { apiDateFormat } from '../resources/constants.ts';
+import {
+  AssetDepType,
+  AssetInspectionStatus,
+  AssetServiceStatus,
+  getAssetDepTypeForJSON,
+  getAssetInspectionStatusForJSON,
+  getAssetServiceStatusForJSON,
+} from '../resources/enums.ts';
+import { AssetDepreciationProvider } from './asset_depreciation_provider.ts';
+import { AssetInspectionProvider } from './asset_inspection_provider.ts';
+import { assetPictureName, AssetProvider } from './asset_provider.ts';
+import { AssetServiceProvider } from './asset_service_provider.ts';
+import { DiaryMaintIssueProvider } from './diary_maint_issue_provider.ts';
+import { ServiceStore } from './service_store.ts';
+
+/** A date filter as the queries send it: "dd/MM/yyyy", or "" when unset. */
+const dateKey = (date: Date | undefined): string => (date ? apiDateFormat.format(date) : '');
+const today = (): string => apiDateFormat.format(new Date());
+const lookup = (json: unknown) => LutModel.listFromJson(json, noneRow);
+
+/** The list with `item` in place of the first element that `same` finds, or appended when none is. */
+function placed<T>(list: readonly T[], item: T, same: (t: T) => boolean, append: boolean): T[] {
+  const at = list.findIndex(same);
+  if (at < 0) return append ? [...list, item] : [...list];
+  const copy = [...list];
+  copy[at] = item;
+  return copy;
+}
+
+type ListName = 'assets' | 'inspections' | 'services' | 'depreciations' | 'maintIssues';
+
+export class AssetsProvider extends ServiceStore {
+  private _newAssetId = 0;
+  private _newServiceId = 0;
+  private _newInspectionId = 0;
+  private _venueId = 0;
+  private _assetId = 0;
+  private _confirmServiceId = 0;
+  private _confirmInspectionId = 0;
+  private _categoryId = 0;
+  private _locationId = 0;
+  private _venueIndex = 0;
+  private _assetIndex = 0;
+  private _confirmServiceIndex = 0;
+  private _confirmInspectionIndex = 0;
+  private _categoryIndex = 0;
+  private _locationIndex = 0;
+
+  // Filters that the Filters pages write directly before they fetch.
+  /** Cross-venue service filter; `none` = any status. */
+  serviceStatus: AssetServiceStatus = AssetServiceStatus.none;
+  /** Cross-venue inspection filter; `none` = any status. */
+  inspectionStatus: AssetInspectionStatus = AssetInspectionStatus.none;
+  /** Register filter; `none` = any type. */
+  depType: AssetDepType = AssetDepType.none;
+  /** Register: purchased on or after; cross-venue lists: due on or after. */
+  assetFromDate: Date | undefined = undefined;
+  /** Register: purchased on or before; cross-venue lists: due on or before. */
+  assetToDate: Date | undefined = undefined;
+  warFromDate: Date | undefined = undefined;
+  warToDate: Date | undefined = undefined;
+  completedFromDate: Date | undefined = undefined;
+  completedToDate: Date | undefined = undefined;
+  serialFilter = '';
+  nameFilter = '';
+  modelFilter = '';
+  barcodeFilter = '';
+  /** Cross-venue lists: who inspected or serviced. */
+  doneByFilter = '';
+
+  private _assets: AssetProvider[];
+  private _allAssets: AssetProvider[] = [];
+  private _categories: LutModel[] = [];
+  private _locations: LutModel[] = [];
+  private _venues: LutModel[] = [];
+  private _assetsFilter: LutModel[] = [];
+  private _depreciations: AssetDepreciationProvider[] = [];
+  private _maintIssues: DiaryMaintIssueProvider[] = [];
+  private _services: AssetServiceProvider[];
+  private _inspections: AssetInspectionProvider[];
+  private _usersConfirmServices: LutModel[] = [];
+  private _usersConfirmInspections: LutModel[] = [];
+
+  /** The last request sent for each list: an answer to an earlier one is dropped. */
+  private readonly sent = new Map<ListName, number>();
+  private requests = 0;
+
+  constructor(
+    token: string | undefined,
+    clearToken: () => unknown,
+    assets: readonly AssetProvider[],
+    services: readonly AssetServiceProvider[],
+    inspections: readonly AssetInspectionProvider[],
+  ) {
+    super(token, clearToken);
+    this._assets = [...assets];
+    this._services = [...services];
+    this._inspections = [...inspections];
+  }
+
+  get newAssetId(): number {
+    return this._newAssetId;
+  }
+  get newServiceId(): number {
+    return this._newServiceId;
+  }
+  get newInspectionId(): number {
+    return this._newInspectionId;
+  }
+  get venueId(): number {
+    return this._venueId;
+  }
+  get assetId(): number {
+    return this._assetId;
+  }
+  get confirmServiceId(): number {
+    return this._confirmServiceId;
+  }
+  get confirmInspectionId(): number {
+    return this._confirmInspectionId;
+  }
+  get categoryId(): number {
+    return this._categoryId;
+  }
+  get locationId(): number {
+    return this._locationId;
+  }
+  get venueIndex(): number {
+    return this._venueIndex;
+  }
+  get assetIndex(): number {
+    return this._assetIndex;
+  }
+  get confirmServiceIndex(): number {
+    return this._confirmServiceIndex;
+  }
+  get confirmInspectionIndex(): number {
+    return this._confirmInspectionIndex;
+  }
+  get categoryIndex(): number {
+    return this._categoryIndex;
+  }
+  get locationIndex(): number {
+    return this._locationIndex;
+  }
+  get assets(): readonly AssetProvider[] {
+    return this._assets;
+  }
+  get allAssets(): readonly AssetProvider[] {
+    return this._allAssets;
+  }
+  get categories(): readonly LutModel[] {
+    return this._categories;
+  }
+  get locations(): readonly LutModel[] {
+    return this._locations;
+  }
+  get venues(): readonly LutModel[] {
+    return this._venues;
+  }
+  get assetsFilter(): readonly LutModel[] {
+    return this._assetsFilter;
+  }
+  get depreciations(): readonly AssetDepreciationProvider[] {
+    return this._depreciations;
+  }
+  get maintIssues(): readonly DiaryMaintIssueProvider[] {
+    return this._maintIssues;
+  }
+  get services(): readonly AssetServiceProvider[] {
+    return this._services;
+  }
+  get inspections(): readonly AssetInspectionProvider[] {
+    return this._inspections;
+  }
+  get usersConfirmServices(): readonly LutModel[] {
+    return this._usersConfirmServices;
+  }
+  get usersConfirmInspections(): readonly LutModel[] {
+    return this._usersConfirmInspections;
+  }
+
+  /**
+   * Sends a list's request; the answer (or failure) of a request that a later one for the same list
+   * overtook is dropped, as if a 401 had answered it.
+   */
+  private async latest<T>(list: ListName, request: () => Promise<Answer<T>>): Promise<Answer<T>> {
+    const ticket = ++this.requests;
+    this.sent.set(list, ticket);
+    const current = () => this.sent.get(list) === ticket;
+    try {
+      const answer = await request();
+      return current() ? answer : undefined;
+    } catch (error) {
+      if (current()) throw error;
+      return undefined;
+    }
+  }
+
+  // ---- the register
+
+  /** The register with every register filter; a reload raises the loading flag first. */
+  async fetchAssets(): Promise<void> {
+    const query: Query = [
+      ['catid', this._categoryId],
+      ['locid', this._locationId],
+      ['deptype', getAssetDepTypeForJSON(this.depType)],
+      ['fromdate', dateKey(this.assetFromDate)],
+      ['todate', dateKey(this.assetToDate)],
+      ['name', this.nameFilter],
+      ['serial', this.serialFilter],
+      ['model', this.modelFilter],
+      ['barcode', this.barcodeFilter],
+      ['wfromdate', dateKey(this.warFromDate)],
+      ['wtodate', dateKey(this.warToDate)],
+    ];
+    await this.loadMainList(
+      () => this.latest('assets', () => this.api.read('assets', query, (json) => JsonReader.list(json, AssetProvider.fromJson, 'asset'))),
+      (assets) => {
+        if (this.isFirstLoad) this._allAssets = [...assets];
+        this._assets = assets;
+      },
+    );
+  }
+
+  getAssetById(id: number): AssetProvider | undefined {
+    return this._assets.find((a) => a.assetId === id);
+  }
+
+  /**
+   * Whether another asset of the register has exactly this serial number (case kept, nothing
+   * trimmed); with asset id 0 any asset counts.
+   */
+  findAssetBySerialNumber(serialNumber: string, assetId: number): boolean {
+    return this._allAssets.some((a) => a.serialNumber === serialNumber && (assetId === 0 || a.assetId !== assetId));
+  }
+
+  /** Index of the location in `locations`, or -1. */
+  getAssetLocationIndexById(locationId: number): number {
+    return this._locations.findIndex((l) => l.id === locationId);
+  }
+
+  /** An index outside `categories` acts as "None". */
+  setCategoryIndex(index: number): void {
+    this._categoryIndex = indexIn(this._categories, index);
+    this._categoryId = idAt(this._categories, this._categoryIndex);
+  }
+
+  setLocationIndex(index: number): void {
+    this._locationIndex = indexIn(this._locations, index);
+    this._locationId = idAt(this._locations, this._locationIndex);
+  }
+
+  /** Every register filter back to unset; the cross-venue filters stay. */
+  clearAssetFilters(): void {
+    this._categoryId = 0;
+    this._locationId = 0;
+    this._categoryIndex = 0;
+    this._locationIndex = 0;
+    this.depType = AssetDepType.none;
+    this.assetFromDate = undefined;
+    this.assetToDate = undefined;
+    this.warFromDate = undefined;
+    this.warToDate = undefined;
+    this.serialFilter = '';
+    this.nameFilter = '';
+    this.modelFilter = '';
+    this.barcodeFilter = '';
+  }
+
+  // ---- lookups: "None" first, no notification
+
+  /** Asks the service only while the list is empty. */
+  async fetchCategories(): Promise<void> {
+    if (this._categories.length > 0) return;
+    const answer = await this.api.read('assetcategories', [], lookup);
+    if (answer) this._categories = answer.value;
+  }
+
+  async fetchLocations(): Promise<void> {
+    if (this._locations.length > 0) return;
+    const answer = await this.api.read('assetlocations', [], lookup);
+    if (answer) this._locations = answer.value;
+  }
+
+  async fetchVenues(): Promise<void> {
+    if (this._venues.length > 0) return;
+    const answer = await this.api.read('venuesfilter', [], lookup);
+    if (answer) this._venues = answer.value;
+  }
+
+  /** Asked on every call. */
+  async fetchAssetsFilter(): Promise<void> {
+    const answer = await this.api.read('diaryassets', [], lookup);
+    if (answer) this._assetsFilter = answer.value;
+  }
+
+  async fetchUsersConfirmInspections(): Promise<void> {
+    const answer = await this.api.read('usersconfirminspections', [], lookup);
+    if (answer) this._usersConfirmInspections = answer.value;
+  }
+
+  async fetchUsersConfirmServices(): Promise<void> {
+    const answer = await this.api.read('usersconfirmservices', [], lookup);
+    if (answer) this._usersConfirmServices = answer.value;
+  }
+
+  // ---- the histories of one asset
+
+  async fetchAssetInspections(assetId: number): Promise<void> {
+    const query: Query = [['id', assetId], ['today', today()]];
+    const answer = await this.latest('inspections', () =>
+      this.api.read('assetinspections', query, (json) => JsonReader.list(json, AssetInspectionProvider.fromJson, 'inspection')),
+    );
+    if (!answer) return;
+    this._inspections = answer.value;
+    this.notifyListeners();
+  }
+
+  async fetchAssetServices(assetId: number): Promise<void> {
+    const query: Query = [['id', assetId], ['today', today()]];
+    const answer = await this.latest('services', () =>
+      this.api.read('assetservices', query, (json) => JsonReader.list(json, AssetServiceProvider.fromJson, 'service')),
+    );
+    if (!answer) return;
+    this._services = answer.value;
+    this.notifyListeners();
+  }
+
+  async fetchAssetDepreciations(assetId: number): Promise<void> {
+    const answer = await this.latest('depreciations', () =>
+      this.api.read('assetdeps', [['id', assetId]], (json) => JsonReader.list(json, AssetDepreciationProvider.fromJson, 'depreciation period')),
+    );
+    if (!answer) return;
+    this._depreciations = answer.value;
+    this.notifyListeners();
+  }
+
+  async fetchAssetMaintIssues(assetId: number): Promise<void> {
+    const answer = await this.latest('maintIssues', () =>
+      this.api.read('assetmaintissues', [['id', assetId]], (json) => JsonReader.list(json, DiaryMaintIssueProvider.fromJson, 'maintenance issue')),
+    );
+    if (!answer) return;
+    this._maintIssues = answer.value;
+    this.notifyListeners();
+  }
+
+  getAssetInspectionById(id: number): AssetInspectionProvider | undefined {
+    return this._inspections.find((i) => i.inspectionId === id);
+  }
+
+  getAssetServiceById(id: number): AssetServiceProvider | undefined {
+    return this._services.find((s) => s.serviceId === id);
+  }
+
+  getAssetMaintIssueById(id: number): DiaryMaintIssueProvider | undefined {
+    return this._maintIssues.find((m) => m.maintIssueId === id);
+  }
+
+  // ---- an editor's record into the store (no request, no notification)
+
+  /** A new asset in place of an earlier unsaved one, or at the end. */
+  addAsset(asset: AssetProvider): void {
+    this._assets = placed(this._assets, asset, (a) => a.assetId === 0, true);
+  }
+
+  addInspection(inspection: AssetInspectionProvider): void {
+    this._inspections = placed(this._inspections, inspection, (i) => i.inspectionId === 0, true);
+  }
+
+  addService(service: AssetServiceProvider): void {
+    this._services = placed(this._services, service, (s) => s.serviceId === 0, true);
+  }
+
+  /** In place of the record with its id; an unknown id changes nothing. */
+  updateAsset(asset: AssetProvider): void {
+    this._assets = placed(this._assets, asset, (a) => a.assetId === asset.assetId, false);
+  }
+
+  updateInspection(inspection: AssetInspectionProvider): void {
+    this._inspections = placed(this._inspections, inspection, (i) => i.inspectionId === inspection.inspectionId, false);
+  }
+
+  updateService(service: AssetServiceProvider): void {
+    this._services = placed(this._services, service, (s) => s.serviceId === service.serviceId, false);
+  }
+
+  // ---- saves
+
+  /** Posts a create (reading the new id) or an update (not reading the answer). */
+  private async post<R extends { toSaveJson(): Record<string, unknown> }>(endpoint: string, record: R, isNew: boolean): Promise<Answer<number>> {
+    if (isNew) return this.api.write(endpoint, [], record.toSaveJson(), decodeCreatedId);
+    const answer = await this.api.write(endpoint, [], record.toSaveJson());
+    return answer ? { value: 0 } : undefined;
+  }
+
+  /** Runs a list's re-fetch after a write the service accepted; answers whether it succeeded. */
+  private async refetched(refetch: () => Promise<void>): Promise<boolean> {
+    let done = false;
+    await this.refetchAfterWrite(async () => {
+      await refetch();
+      done = true;
+    });
+    return done;
+  }
+
+  /**
+   * Posts the register's record of that id, then fetches the register again without filters. When
+   * that re-fetch fails the saved record stays in the register under its new id.
+   */
+  async saveAsset(assetId: number): Promise<void> {
+    const asset = this.getAssetById(assetId);
+    if (!asset) throw new Error('This asset is no longer in the register.');
+    const isNew = asset.assetId === 0;
+    const answer = await this.post('asset', asset, isNew);
+    if (!answer) return;
+    if (isNew) this._newAssetId = answer.value;
+    const saved = isNew ? asset.copyWith({ assetId: answer.value }) : asset;
+    this.clearAssetFilters();
+    if (await this.refetched(() => this.fetchAssets())) {
+      this._allAssets = [...this._assets];
+    } else {
+      this._assets = placed(this._assets, saved, (a) => a.assetId === asset.assetId, true);
+      this._allAssets = placed(this._allAssets, saved, (a) => a.assetId === saved.assetId, true);
+    }
+    this.notifyListeners();
+  }
+
+  /** Posts the inspection, then fetches the list it came from again (the cross-venue one in master view). */
+  async saveAssetInspection(inspectionId: number, isMasterView: boolean): Promise<void> {
+    const inspection = this.getAssetInspectionById(inspectionId);
+    if (!inspection) throw new Error('This inspection is no longer in the list.');
+    const isNew = inspection.inspectionId === 0;
+    const answer = await this.post('assetinspection', inspection, isNew);
+    if (!answer) return;
+    if (isNew) this._newInspectionId = answer.value;
+    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterInspections() : this.fetchAssetInspections(inspection.assetId)));
+    if (!ok && isNew) this.updateNewId('inspections', answer.value);
+    this.notifyListeners();
+  }
+
+  async saveAssetService(serviceId: number, isMasterView: boolean): Promise<void> {
+    const service = this.getAssetServiceById(serviceId);
+    if (!service) throw new Error('This service is no longer in the list.');
+    const isNew = service.serviceId === 0;
+    const answer = await this.post('assetservice', service, isNew);
+    if (!answer) return;
+    if (isNew) this._newServiceId = answer.value;
+    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterServices() : this.fetchAssetServices(service.assetId)));
+    if (!ok && isNew) this.updateNewId('services', answer.value);
+    this.notifyListeners();
+  }
+
+  /** A saved new record whose list could not be fetched again keeps its new id, so a retry updates it. */
+  private updateNewId(list: 'inspections' | 'services', id: number): void {
+    if (list === 'inspections') {
+      const record = this.getAssetInspectionById(0);
+      if (record) this._inspections = placed(this._inspections, record.copyWith({ inspectionId: id }), (i) => i.inspectionId === 0, false);
+    } else {
+      const record = this.getAssetServiceById(0);
+      if (record) this._services = placed(this._services, record.copyWith({ serviceId: id }), (s) => s.serviceId === 0, false);
+    }
+  }
+
+  // ---- the photo
+
+  /** Uploads the photo as the asset's picture; on success the record takes the new file name. */
+  async saveAssetPicture(assetId: number, photo: UploadFile): Promise<void> {
+    const answer = await this.api.upload('assetpicture', [], [['acasset_id', assetId]], 'picture', photo);
+    if (!answer) return;
+    this.updateAssetPicture(assetId);
+    this.notifyListeners();
+  }
+
+  /** The asset's record in the register replaced by a copy with the uploaded picture's name. */
+  updateAssetPicture(assetId: number): void {
+    const asset = this.getAssetById(assetId);
+    if (asset) this.updateAsset(asset.copyWith({ picture: assetPictureName(assetId) }));
+  }
+
+  // ---- the cross-venue lists
+
+  /** An index outside its lookup acts as "None". */
+  setVenueIndex(index: number): void {
+    this._venueIndex = indexIn(this._venues, index);
+    this._venueId = idAt(this._venues, this._venueIndex);
+  }
+
+  setAssetIndex(index: number): void {
+    this._assetIndex = indexIn(this._assetsFilter, index);
+    this._assetId = idAt(this._assetsFilter, this._assetIndex);
+  }
+
+  setConfirmInspectionIndex(index: number): void {
+    this._confirmInspectionIndex = indexIn(this._usersConfirmInspections, index);
+    this._confirmInspectionId = idAt(this._usersConfirmInspections, this._confirmInspectionIndex);
+  }
+
+  setConfirmServiceIndex(index: number): void {
+    this._confirmServiceIndex = indexIn(this._usersConfirmServices, index);
+    this._confirmServiceId = idAt(this._usersConfirmServices, this._confirmServiceIndex);
+  }
+
+  /** The query of a cross-venue list; only the confirmer, the status and the doer's key differ. */
+  private masterQuery(userId: number, status: number, doneByKey: string): Query {
+    return [
+      ['venueid', this._venueId],
+      ['userid', userId],
+      ['assetid', this._assetId],
+      ['status', status],
+      ['fromdate', dateKey(this.assetFromDate)],
+      ['todate', dateKey(this.assetToDate)],
+      ['compfromdate', dateKey(this.completedFromDate)],
+      ['comptodate', dateKey(this.completedToDate)],
+      [doneByKey, this.doneByFilter],
+      ['today', today()],
+    ];
+  }
+
+  async fetchMasterInspections(): Promise<void> {
+    const query = this.masterQuery(this._confirmInspectionId, getAssetInspectionStatusForJSON(this.inspectionStatus), 'inspectedby');
+    const answer = await this.latest('inspections', () =>
+      this.api.read('masterassetinspections', query, (json) => JsonReader.list(json, AssetInspectionProvider.fromJson, 'inspection')),
+    );
+    if (!answer) return;
+    this._inspections = answer.value;
+    this.notifyListeners();
+  }
+
+  async fetchMasterServices(): Promise<void> {
+    const query = this.masterQuery(this._confirmServiceId, getAssetServiceStatusForJSON(this.serviceStatus), 'serviceby');
+    const answer = await this.latest('services', () =>
+      this.api.read('masterassetservices', query, (json) => JsonReader.list(json, AssetServiceProvider.fromJson, 'service')),
+    );
+    if (!answer) return;
+    this._services = answer.value;
+    this.notifyListeners();
+  }
+}
