@@ -1,5 +1,6 @@
 // The asset store: the register with its filters and lookups, the histories of the open asset, the
 // saves and the photo upload, and the cross-venue inspection and service lists with their filters.
+import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
@@ -73,6 +74,10 @@ export class AssetsProvider extends ServiceStore {
   barcodeFilter = '';
   /** Cross-venue lists: who inspected or serviced. */
   doneByFilter = '';
+  /** The failure of the last cross-venue inspection fetch, until one succeeds. */
+  masterInspectionsError: string | undefined = undefined;
+  /** The failure of the last cross-venue service fetch, until one succeeds. */
+  masterServicesError: string | undefined = undefined;
 
   private _assets: AssetProvider[];
   private _allAssets: AssetProvider[] = [];
@@ -527,9 +532,13 @@ export class AssetsProvider extends ServiceStore {
     const query = this.masterQuery(this._confirmInspectionId, getAssetInspectionStatusForJSON(this.inspectionStatus), 'inspectedby');
     const answer = await this.latest('inspections', () =>
       this.api.read('masterassetinspections', query, (json) => JsonReader.list(json, AssetInspectionProvider.fromJson, 'inspection')),
-    );
+    ).catch((error: unknown) => {
+      this.masterInspectionsError = describeFailure(error);
+      throw error;
+    });
     if (!answer) return;
     this._inspections = answer.value;
+    this.masterInspectionsError = undefined;
     this.notifyListeners();
   }
 
@@ -537,9 +546,13 @@ export class AssetsProvider extends ServiceStore {
     const query = this.masterQuery(this._confirmServiceId, getAssetServiceStatusForJSON(this.serviceStatus), 'serviceby');
     const answer = await this.latest('services', () =>
       this.api.read('masterassetservices', query, (json) => JsonReader.list(json, AssetServiceProvider.fromJson, 'service')),
-    );
+    ).catch((error: unknown) => {
+      this.masterServicesError = describeFailure(error);
+      throw error;
+    });
     if (!answer) return;
     this._services = answer.value;
+    this.masterServicesError = undefined;
     this.notifyListeners();
   }
 }
