@@ -159,6 +159,12 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/mastercomplaints/search', screen: lazyScreen(() => import('../ui/screens/master_complaints_search_screen.tsx')), fallback: '/mastercomplaints' },
   { path: '/mastermaintissues/search', screen: lazyScreen(() => import('../ui/screens/master_maint_issues_search_screen.tsx')), fallback: '/mastermaintissues' },
   // cross-venue diary histories pages
+  { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },
+  { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
+  { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
+  // asset editor pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

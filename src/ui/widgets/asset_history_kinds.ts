@@ -1,0 +1,133 @@
+// The inspection and service twins: everything in which their lists and editors differ, in one place.
+import type { LutModel } from '../../models/lut_model.ts';
+import { AssetInspectionProvider } from '../../providers/asset_inspection_provider.ts';
+import { AssetServiceProvider } from '../../providers/asset_service_provider.ts';
+import type { AssetsProvider } from '../../providers/assets_provider.ts';
+import {
+  AssetInspectionStatus,
+  AssetServiceStatus,
+  getAssetInspectionStatusName,
+  getAssetServiceStatusName,
+} from '../../resources/enums.ts';
+import { inspectionPath, servicePath } from './asset_paths.ts';
+
+/** What the cards and editors read of either record. */
+export interface HistoryFace {
+  id: number;
+  assetId: number;
+  assetName: string;
+  assetCategory: string;
+  venueName: string;
+  dueDate: Date;
+  dateCompleted: Date;
+  statusName: string;
+  overdue: boolean;
+  completed: boolean;
+  person: string;
+  confirmedById: number;
+  confirmedByName: string;
+  remarks: string;
+}
+
+/** What an editor changes of a record. */
+export interface HistoryEdit {
+  dueDate: Date;
+  dateCompleted: Date;
+  person: string;
+  confirmedById: number;
+  remarks: string;
+}
+
+export interface HistoryKind<R> {
+  /** "Inspection" or "Service". */
+  noun: 'Inspection' | 'Service';
+  personHeading: 'Inspected By' | 'Service By';
+  /** The master view's header. */
+  header: string;
+  empty: string;
+  addLabel: string;
+  failure: string;
+  face(record: R): HistoryFace;
+  list(store: AssetsProvider): readonly R[];
+  byId(store: AssetsProvider, id: number): R | undefined;
+  /** A record not saved yet, of that asset: both dates unset. */
+  blank(assetId: number): R;
+  edited(record: R, edit: HistoryEdit): R;
+  /** Hands an edited copy to the store: a new one in place of an unsaved one, any other in place of its id. */
+  put(store: AssetsProvider, record: R): void;
+  save(store: AssetsProvider, id: number, isMasterView: boolean): Promise<void>;
+  newId(store: AssetsProvider): number;
+  fetchConfirmers(store: AssetsProvider): Promise<void>;
+  confirmers(store: AssetsProvider): readonly LutModel[];
+  path(id: number, assetId: number, isMasterView: boolean): string;
+}
+
+export const inspectionKind: HistoryKind<AssetInspectionProvider> = {
+  noun: 'Inspection',
+  personHeading: 'Inspected By',
+  header: 'INSPECTIONS',
+  empty: 'No inspections found.',
+  addLabel: 'Add New Inspection',
+  failure: 'Could not save inspection!',
+  face: (r) => ({
+    id: r.inspectionId,
+    assetId: r.assetId,
+    assetName: r.assetName,
+    assetCategory: r.assetCategory,
+    venueName: r.venueName,
+    dueDate: r.dueDate,
+    dateCompleted: r.dateCompleted,
+    statusName: getAssetInspectionStatusName(r.status),
+    overdue: r.status === AssetInspectionStatus.overdue,
+    completed: r.status === AssetInspectionStatus.completed,
+    person: r.inspectedBy,
+    confirmedById: r.confirmedById,
+    confirmedByName: r.confirmedByName,
+    remarks: r.remarks,
+  }),
+  list: (store) => store.inspections,
+  byId: (store, id) => store.getAssetInspectionById(id),
+  blank: (assetId) => AssetInspectionProvider.empty(assetId),
+  edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, inspectedBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
+  put: (store, r) => (r.inspectionId < 1 ? store.addInspection(r) : store.updateInspection(r)),
+  save: (store, id, isMasterView) => store.saveAssetInspection(id, isMasterView),
+  newId: (store) => store.newInspectionId,
+  fetchConfirmers: (store) => store.fetchUsersConfirmInspections(),
+  confirmers: (store) => store.usersConfirmInspections,
+  path: inspectionPath,
+};
+
+export const serviceKind: HistoryKind<AssetServiceProvider> = {
+  noun: 'Service',
+  personHeading: 'Service By',
+  header: 'SERVICES',
+  empty: 'No services found.',
+  addLabel: 'Add New Service',
+  failure: 'Could not save service!',
+  face: (r) => ({
+    id: r.serviceId,
+    assetId: r.assetId,
+    assetName: r.assetName,
+    assetCategory: r.assetCategory,
+    venueName: r.venueName,
+    dueDate: r.dueDate,
+    dateCompleted: r.dateCompleted,
+    statusName: getAssetServiceStatusName(r.status),
+    overdue: r.status === AssetServiceStatus.overdue,
+    completed: r.status === AssetServiceStatus.completed,
+    person: r.serviceBy,
+    confirmedById: r.confirmedById,
+    confirmedByName: r.confirmedByName,
+    remarks: r.remarks,
+  }),
+  list: (store) => store.services,
+  byId: (store, id) => store.getAssetServiceById(id),
+  blank: (assetId) => AssetServiceProvider.empty(assetId),
+  edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, serviceBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
+  put: (store, r) => (r.serviceId < 1 ? store.addService(r) : store.updateService(r)),
+  save: (store, id, isMasterView) => store.saveAssetService(id, isMasterView),
+  newId: (store) => store.newServiceId,
+  fetchConfirmers: (store) => store.fetchUsersConfirmServices(),
+  confirmers: (store) => store.usersConfirmServices,
+  path: servicePath,
+};
