@@ -1,8 +1,7 @@
-import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DiariesState } from '../dev-service/endpoints/diaries.ts';
-import { accessibilityFindings } from './support/axe.ts';
 import { ddMMyyyy, PHONE_ZONE, setUpApp } from './support/harness.ts';
+import { historySteps } from './support/history_steps.ts';
 
 const app = setUpApp();
 
@@ -11,73 +10,7 @@ const DAY = 86_400_000;
 const MANAGERS: Record<number, string> = { 101: 'Mia Sánchez', 102: 'Tom Nguyễn', 103: "Ava O'Brien", 105: 'Zoë Clarke' };
 const phoneDay = (date: Date) => ddMMyyyy(date, PHONE_ZONE);
 
-/** Signs in as the manager and opens a history from the drawer. */
-async function openHistory(entry: string, path: string): Promise<Locator> {
-  await app.signIn('manager');
-  const drawer = await app.openDrawer();
-  await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
-  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
-  await drawer.getByText(entry, { exact: true }).click();
-  await app.page.waitForURL(new RegExp(`${path}$`));
-  const page = await app.current();
-  await page.getByText('SELECTED FILTERS').waitFor();
-  return page;
-}
-
-async function openFilters(history: Locator): Promise<Locator> {
-  await history.getByRole('button', { name: 'Search' }).click();
-  await app.page.waitForURL(/\/search$/);
-  const filters = await app.current();
-  await filters.getByRole('button', { name: 'Apply Filters' }).waitFor();
-  return filters;
-}
-
-/** Taps a picker row of the Filters page once its lookup has loaded, and picks a row. */
-async function pickRow(filters: Locator, label: string, name: string): Promise<void> {
-  await filters.getByRole('button', { name: new RegExp(`^${label} `) }).click();
-  await app.pick(name);
-  await filters.getByRole('button', { name: `${label} ${name}` }).waitFor();
-}
-
-async function chooseOption(filters: Locator, label: string, choice: string): Promise<void> {
-  await filters.getByRole('button', { name: new RegExp(`^${label} `) }).click();
-  await app.choose(choice);
-  await filters.getByRole('button', { name: `${label} ${choice}` }).waitFor();
-}
-
-async function apply(filters: Locator, path: string): Promise<Locator> {
-  await filters.getByRole('button', { name: 'Apply Filters' }).click();
-  await app.page.waitForURL(new RegExp(`${path}$`));
-  return app.current();
-}
-
-/** The summary's rows as label and value pairs. */
-async function summary(history: Locator): Promise<string[]> {
-  return history.getByRole('region', { name: 'Selected filters' }).locator('.app-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
-}
-
-async function lastQuery(path: string): Promise<{ pairs: Array<[string, string]>; raw: string }> {
-  const requests = await app.control.requests(path);
-  const last = requests[requests.length - 1];
-  return { pairs: last.query.slice(1), raw: last.rawQuery };
-}
-
-/** The value of a line of every row shown. */
-function lineValues(list: Locator, label: string): Promise<string[]> {
-  return list.getByRole('listitem').evaluateAll(
-    (items, wanted) =>
-      items.map((item) => {
-        const line = [...item.querySelectorAll('.line')].find((l) => l.querySelector('.label')?.textContent === wanted);
-        return line?.querySelector('.value')?.textContent ?? '';
-      }),
-    label,
-  );
-}
-
-async function scan(view: string): Promise<void> {
-  await app.current();
-  expect.soft(await accessibilityFindings(app.page), view).toEqual([]);
-}
+const { openHistory, openFilters, pickRow, chooseOption, apply, summary, lastQuery, lineValues, scan } = historySteps(app);
 
 describe('complaints history', () => {
   it('filters by venue, status and a complainant name sent as one encoded value', async () => {

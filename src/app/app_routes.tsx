@@ -9,6 +9,7 @@ import type { RecipesProvider } from '../providers/recipes_provider.ts';
 import type { UnassWorkflowsProvider } from '../providers/unass_workflows_provider.ts';
 import type { DashboardProvider } from '../providers/dashboard_provider.ts';
 import type { DiariesProvider } from '../providers/diaries_provider.ts';
+import type { AssetsProvider } from '../providers/assets_provider.ts';
 import { lazyModule, lazyScreen, type LazyScreen } from './lazy_screen.ts';
 
 export interface ModuleRoute<S extends object = object> {
@@ -41,6 +42,7 @@ const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
 const diaryHistories = lazyModule(() => import('../providers/diaries_provider.ts'));
+const assetHistories = lazyModule(() => import('../providers/assets_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -130,6 +132,19 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (diaryHistories.get().DiariesProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.diaryMaintIssues] : []),
   }),
   // cross-venue diary histories routes
+  moduleRoute({
+    name: '/masterinspections',
+    screen: lazyScreen(() => assetHistories.with(import('../ui/screens/master_inspections_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.inspections] : []),
+  }),
+  moduleRoute({
+    name: '/masterservices',
+    screen: lazyScreen(() => assetHistories.with(import('../ui/screens/master_services_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
+  }),
+  // cross-venue asset histories routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -159,6 +174,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/mastercomplaints/search', screen: lazyScreen(() => import('../ui/screens/master_complaints_search_screen.tsx')), fallback: '/mastercomplaints' },
   { path: '/mastermaintissues/search', screen: lazyScreen(() => import('../ui/screens/master_maint_issues_search_screen.tsx')), fallback: '/mastermaintissues' },
   // cross-venue diary histories pages
+  { path: '/masterinspections/search', screen: lazyScreen(() => import('../ui/screens/master_inspections_search_screen.tsx')), fallback: '/masterinspections' },
+  { path: '/masterservices/search', screen: lazyScreen(() => import('../ui/screens/master_services_search_screen.tsx')), fallback: '/masterservices' },
+  // cross-venue asset histories pages
   { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
   { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
   { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },
