@@ -235,11 +235,11 @@ function seedDiaries(world: World): DiariesState {
   diaries.push({ ...long, diaryId: LONG_HISTORY_DIARY_ID, profitCentreId: 22, status: 1, remarks: { ...long.remarks, commentsLunch: history } });
   diaries.push({ ...long, diaryId: ODD_STATUS_DIARY_ID, venueId: 2, profitCentreId: 25, status: 3, signOffAt: 0, managerId: 105 });
   complaints.push({
-    complaintId: complaintId + 1, diaryId: long.diaryId, dateAdded: long.day + 13 * 3_600_000, serviceType: 0, status: 1, managerId: 101,
+    complaintId: complaintId + 1, diaryId: LONG_HISTORY_DIARY_ID, dateAdded: long.day + 13 * 3_600_000, serviceType: 0, status: 1, managerId: 101,
     complainantName: 'Anonymous', complainantNumber: '', remarks: appendEntry('', long.day + 13 * 3_600_000, 'Mia Sánchez', 'Left a note at the counter about the noise.'), pictures: ['', '', ''],
   });
   maintIssues.push({
-    maintIssueId: issueId + 1, diaryId: long.diaryId, dateAdded: long.day + 10 * 3_600_000, dateClosed: 0, closedById: 0, subject: 'Back door lock sticking',
+    maintIssueId: issueId + 1, diaryId: LONG_HISTORY_DIARY_ID, dateAdded: long.day + 10 * 3_600_000, dateClosed: 0, closedById: 0, subject: 'Back door lock sticking',
     serviceType: 5, urgency: 0, assetId: 0, status: 0, managerId: 101, costType: 0, cost: 0, recipientIds: [0, 0, 0, 0],
     remarks: '', pictures: ['', '', ''],
   });

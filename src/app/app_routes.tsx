@@ -41,8 +41,8 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
-const diaryHistories = lazyModule(() => import('../providers/diaries_provider.ts'));
 const assetHistories = lazyModule(() => import('../providers/assets_provider.ts'));
+const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -121,15 +121,15 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
   // dashboards routes
   moduleRoute({
     name: '/mastercomplaints',
-    screen: lazyScreen(() => diaryHistories.with(import('../ui/screens/master_complaints_screen.tsx'))),
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/master_complaints_screen.tsx'))),
     create: (auth, previous?: DiariesProvider) =>
-      new (diaryHistories.get().DiariesProvider)(auth.token, auth.clearToken, [], previous ? [...previous.diaryComplaints] : [], []),
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, [], previous ? [...previous.diaryComplaints] : [], []),
   }),
   moduleRoute({
     name: '/mastermaintissues',
-    screen: lazyScreen(() => diaryHistories.with(import('../ui/screens/master_maint_issues_screen.tsx'))),
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/master_maint_issues_screen.tsx'))),
     create: (auth, previous?: DiariesProvider) =>
-      new (diaryHistories.get().DiariesProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.diaryMaintIssues] : []),
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.diaryMaintIssues] : []),
   }),
   // cross-venue diary histories routes
   moduleRoute({
@@ -145,6 +145,12 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
   }),
   // cross-venue asset histories routes
+    name: '/dailydiaries',
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/daily_diaries_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, previous ? [...previous.diaries] : [], [], []),
+  }),
+  // diary routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -183,6 +189,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
   { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
   // asset editor pages
+  { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
+  { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
+  // diary pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
