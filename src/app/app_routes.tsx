@@ -145,6 +145,7 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
   }),
   // cross-venue asset histories routes
+  moduleRoute({
     name: '/dailydiaries',
     screen: lazyScreen(() => diaries.with(import('../ui/screens/daily_diaries_screen.tsx'))),
     create: (auth, previous?: DiariesProvider) =>
