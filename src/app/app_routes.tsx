@@ -41,8 +41,8 @@ const survey = lazyModule(() => import('../providers/survey_provider.ts'));
 const recipes = lazyModule(() => import('../providers/recipes_provider.ts'));
 const unassWorkflows = lazyModule(() => import('../providers/unass_workflows_provider.ts'));
 const dashboards = lazyModule(() => import('../providers/dashboard_provider.ts'));
-const assetHistories = lazyModule(() => import('../providers/assets_provider.ts'));
 const diaries = lazyModule(() => import('../providers/diaries_provider.ts'));
+const assets = lazyModule(() => import('../providers/assets_provider.ts'));
 
 /** The named routes, in the order a name is tested. */
 export const appRoutes: ReadonlyArray<ModuleRoute> = [
@@ -134,15 +134,15 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
   // cross-venue diary histories routes
   moduleRoute({
     name: '/masterinspections',
-    screen: lazyScreen(() => assetHistories.with(import('../ui/screens/master_inspections_screen.tsx'))),
+    screen: lazyScreen(() => assets.with(import('../ui/screens/master_inspections_screen.tsx'))),
     create: (auth, previous?: AssetsProvider) =>
-      new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.inspections] : []),
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.inspections] : []),
   }),
   moduleRoute({
     name: '/masterservices',
-    screen: lazyScreen(() => assetHistories.with(import('../ui/screens/master_services_screen.tsx'))),
+    screen: lazyScreen(() => assets.with(import('../ui/screens/master_services_screen.tsx'))),
     create: (auth, previous?: AssetsProvider) =>
-      new (assetHistories.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
   }),
   // cross-venue asset histories routes
   moduleRoute({
@@ -152,6 +152,13 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
       new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, previous ? [...previous.diaries] : [], [], []),
   }),
   // diary routes
+  moduleRoute({
+    name: '/assets',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/assets_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, previous ? [...previous.assets] : [], [], []),
+  }),
+  // assets routes
 ];
 
 /** Pages pushed from the module routes. */
@@ -193,6 +200,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
   { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
   // diary pages
+  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
+  // assets pages
 ];
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));

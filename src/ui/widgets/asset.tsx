@@ -1,0 +1,41 @@
+// One card of the asset register: label-and-value rows; the whole card opens the asset.
+import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
+import type { AssetProvider } from '../../providers/asset_provider.ts';
+import { assetCardRows } from '../../providers/asset_rules.ts';
+import type { AssetsProvider } from '../../providers/assets_provider.ts';
+import { LabelRows } from './filter_summary.tsx';
+import { Separator } from './separator.tsx';
+import { useTokenGuard } from './use_token_guard.ts';
+import './assets.css';
+
+const ROW = 32;
+const PADDING = 12;
+
+/** The editor's address for an asset; 0 opens a new one. */
+export function assetPath(assetId: number): string {
+  return `/assets/asset/${assetId}`;
+}
+
+/** A card's height: its rows (nine, or ten for a sold asset) and its margins. */
+export function assetCardHeight(asset: AssetProvider): number {
+  return assetCardRows(asset).length * ROW + PADDING;
+}
+
+export function Asset({ asset, isLast }: { asset: AssetProvider; isLast: boolean }) {
+  const store = useModuleStoreRecord<AssetsProvider>();
+  const navigation = useNavigation();
+  const guard = useTokenGuard();
+  return (
+    <>
+      <button type="button" className="app-tap asset-card" onClick={() => guard(() => navigation.push(assetPath(asset.assetId), store))}>
+        <LabelRows rows={assetCardRows(asset)} alignRight />
+      </button>
+      {!isLast && (
+        <div className="asset-card-separator">
+          <Separator />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+// The asset register: its first fetch, then the cards of the store's list, rendered as they come on screen.
+import { useModuleStore } from '../../app/route_hosts.tsx';
+import type { AssetProvider } from '../../providers/asset_provider.ts';
+import type { AssetsProvider } from '../../providers/assets_provider.ts';
+import { Asset, assetCardHeight } from './asset.tsx';
+import { AppErrorWidget } from './app_error_widget.tsx';
+import { AppLoadingWidget } from './app_loading_widget.tsx';
+import { usePendingLoad } from './use_pending_load.ts';
+import { VirtualList } from './virtual_list.tsx';
+import './assets.css';
+import './widgets.css';
+
+const keyOf = (asset: AssetProvider) => asset.assetId;
+
+export function Assets() {
+  const store = useModuleStore<AssetsProvider>();
+  const [load] = usePendingLoad(() => store.fetchAssets());
+  if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
+  // The failure of the last fetch shows until a fetch succeeds.
+  const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
+  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  const assets = store.assets;
+  if (assets.length === 0) return <div className="list-empty">No assets found.</div>;
+  return (
+    <div className="assets-body">
+      <div className="list-caption">ASSETS</div>
+      <div className="app-rounded-area list-panel">
+        <VirtualList
+          items={assets}
+          rowHeight={assetCardHeight}
+          keyOf={keyOf}
+          ariaLabel="Assets"
+          renderRow={(asset, i) => <Asset asset={asset} isLast={i === assets.length - 1} />}
+        />
+      </div>
+    </div>
+  );
+}
