@@ -10,6 +10,7 @@ import { completionBounds, confirmerIdToSave, dueDateBounds, historyCheck, histo
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { apiDateFormat, isDateSet, pickerDateFormat } from '../../resources/constants.ts';
 import { AppButton } from '../widgets/app_button.tsx';
+import { checkStep } from '../widgets/asset_save_check.ts';
 import type { HistoryKind } from '../widgets/asset_history_kinds.ts';
 import { isMasterViewPath } from '../widgets/asset_paths.ts';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
@@ -44,12 +45,7 @@ export function SaveHistoryButton<R>({ kind, action, recordId, assetId, isMaster
   const save = () => {
     endEntry();
     void action.run({
-      prepare: () => {
-        const code = onSave();
-        if (code === 0) return true;
-        void Helper.showAlertDialog(messages[code], false);
-        return false;
-      },
+      prepare: checkStep(onSave, messages),
       write: () => kind.save(store, recordId, isMasterView),
       failure: kind.failure,
       leave: () => (recordId < 1 ? closeThenPush(kind.path(kind.newId(store), assetId, isMasterView), store) : navigation.back()),

@@ -3,11 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import { Helper } from '../../helpers/helper.ts';
 import { assetDetailsMessages } from '../../providers/asset_details_rules.ts';
 import { AssetProvider } from '../../providers/asset_provider.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { AppButton } from '../widgets/app_button.tsx';
+import { checkStep } from '../widgets/asset_save_check.ts';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import { AppTabs } from '../widgets/app_tabs.tsx';
@@ -34,12 +34,7 @@ export function SaveAssetButton({ assetId, onSave, action }: { assetId: number; 
     // a price box left empty is refilled before the check reads it
     endEntry();
     void action.run({
-      prepare: () => {
-        const code = onSave();
-        if (code === 0) return true;
-        void Helper.showAlertDialog(assetDetailsMessages[code], false);
-        return false;
-      },
+      prepare: checkStep(onSave, assetDetailsMessages),
       write: () => store.saveAsset(assetId),
       failure: 'Could not save asset!',
       leave: () => (assetId === 0 ? closeThenPush(assetPath(store.newAssetId), store) : navigation.back()),

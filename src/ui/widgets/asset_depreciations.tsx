@@ -42,7 +42,8 @@ export function AssetDepreciation({ record, isLast }: { record: AssetDepreciatio
   const sign = auth.currencySign;
   return (
     <>
-      <div className="app-tap asset-card">
+      {/* a tap shows its feedback and does nothing else */}
+      <button type="button" className="app-tap asset-card">
         <span className="padded">
           <LabelTextBox label="Start Date" value={paddedDate(record.startDate)} alignRight />
         </span>
@@ -54,7 +55,7 @@ export function AssetDepreciation({ record, isLast }: { record: AssetDepreciatio
           <LabelTextBox label="End Date" value={paddedDate(record.endDate)} alignRight />
         </span>
         <LabelTextBox label={`End Value ${sign}`} value={fixed(record.closingCost, 2)} alignRight />
-      </div>
+      </button>
       {!isLast && <Separator left={0} />}
     </>
   );

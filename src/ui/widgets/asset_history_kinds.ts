@@ -3,12 +3,7 @@ import type { LutModel } from '../../models/lut_model.ts';
 import { AssetInspectionProvider } from '../../providers/asset_inspection_provider.ts';
 import { AssetServiceProvider } from '../../providers/asset_service_provider.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
-import {
-  AssetInspectionStatus,
-  AssetServiceStatus,
-  getAssetInspectionStatusName,
-  getAssetServiceStatusName,
-} from '../../resources/enums.ts';
+import { AssetInspectionStatus, getAssetInspectionStatusName, getAssetServiceStatusName, type AssetServiceStatus } from '../../resources/enums.ts';
 import { inspectionPath, servicePath } from './asset_paths.ts';
 
 /** What the cards and editors read of either record. */
@@ -62,6 +57,28 @@ export interface HistoryKind<R> {
   path(id: number, assetId: number, isMasterView: boolean): string;
 }
 
+/** The fields the twins share, read alike. */
+type Shared = Pick<AssetInspectionProvider, 'assetId' | 'assetName' | 'assetCategory' | 'venueName' | 'dueDate' | 'dateCompleted' | 'confirmedById' | 'confirmedByName' | 'remarks'>;
+
+function faceOf(r: Shared, id: number, person: string, statusName: string, status: AssetInspectionStatus | AssetServiceStatus): HistoryFace {
+  return {
+    id,
+    assetId: r.assetId,
+    assetName: r.assetName,
+    assetCategory: r.assetCategory,
+    venueName: r.venueName,
+    dueDate: r.dueDate,
+    dateCompleted: r.dateCompleted,
+    statusName,
+    overdue: status === AssetInspectionStatus.overdue,
+    completed: status === AssetInspectionStatus.completed,
+    person,
+    confirmedById: r.confirmedById,
+    confirmedByName: r.confirmedByName,
+    remarks: r.remarks,
+  };
+}
+
 export const inspectionKind: HistoryKind<AssetInspectionProvider> = {
   noun: 'Inspection',
   personHeading: 'Inspected By',
@@ -69,22 +86,7 @@ export const inspectionKind: HistoryKind<AssetInspectionProvider> = {
   empty: 'No inspections found.',
   addLabel: 'Add New Inspection',
   failure: 'Could not save inspection!',
-  face: (r) => ({
-    id: r.inspectionId,
-    assetId: r.assetId,
-    assetName: r.assetName,
-    assetCategory: r.assetCategory,
-    venueName: r.venueName,
-    dueDate: r.dueDate,
-    dateCompleted: r.dateCompleted,
-    statusName: getAssetInspectionStatusName(r.status),
-    overdue: r.status === AssetInspectionStatus.overdue,
-    completed: r.status === AssetInspectionStatus.completed,
-    person: r.inspectedBy,
-    confirmedById: r.confirmedById,
-    confirmedByName: r.confirmedByName,
-    remarks: r.remarks,
-  }),
+  face: (r) => faceOf(r, r.inspectionId, r.inspectedBy, getAssetInspectionStatusName(r.status), r.status),
   list: (store) => store.inspections,
   byId: (store, id) => store.getAssetInspectionById(id),
   blank: (assetId) => AssetInspectionProvider.empty(assetId),
@@ -104,22 +106,7 @@ export const serviceKind: HistoryKind<AssetServiceProvider> = {
   empty: 'No services found.',
   addLabel: 'Add New Service',
   failure: 'Could not save service!',
-  face: (r) => ({
-    id: r.serviceId,
-    assetId: r.assetId,
-    assetName: r.assetName,
-    assetCategory: r.assetCategory,
-    venueName: r.venueName,
-    dueDate: r.dueDate,
-    dateCompleted: r.dateCompleted,
-    statusName: getAssetServiceStatusName(r.status),
-    overdue: r.status === AssetServiceStatus.overdue,
-    completed: r.status === AssetServiceStatus.completed,
-    person: r.serviceBy,
-    confirmedById: r.confirmedById,
-    confirmedByName: r.confirmedByName,
-    remarks: r.remarks,
-  }),
+  face: (r) => faceOf(r, r.serviceId, r.serviceBy, getAssetServiceStatusName(r.status), r.status),
   list: (store) => store.services,
   byId: (store, id) => store.getAssetServiceById(id),
   blank: (assetId) => AssetServiceProvider.empty(assetId),
