@@ -197,6 +197,8 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/masterinspections/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/masterinspections' },
   { path: '/masterservices/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/masterservices' },
   // asset editor pages
+  ...diaryEditorPages(),
+  // diary editor pages
   { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
   { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
   // diary pages
@@ -204,6 +206,18 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
   // assets pages
 ];
+
+/** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */
+function diaryEditorPages(): PageRoute[] {
+  const complaint = lazyScreen(() => import('../ui/screens/diary_complaint_screen.tsx'));
+  const maintIssue = lazyScreen(() => import('../ui/screens/diary_maint_issue_screen.tsx'));
+  return [
+    { path: '/dailydiaries/complaint/:id/:diaryId/:master', screen: complaint, fallback: '/dailydiaries' },
+    { path: '/mastercomplaints/complaint/:id/:diaryId/:master', screen: complaint, fallback: '/mastercomplaints' },
+    { path: '/dailydiaries/maintissue/:id/:diaryId/:master', screen: maintIssue, fallback: '/dailydiaries' },
+    { path: '/mastermaintissues/maintissue/:id/:diaryId/:master', screen: maintIssue, fallback: '/mastermaintissues' },
+  ];
+}
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
 

@@ -391,3 +391,21 @@ describe('photo uploads', () => {
     expect(store.getDiaryMaintIssueById(issue.maintIssueId)).toBe(before);
   });
 });
+
+describe('a new record whose save failed', () => {
+  it.each(['complaint', 'maintenance issue'] as const)('leaves the %s list as it was once taken out, stored records kept', (kind) => {
+    const stored = [
+      DiaryComplaintProvider.empty().copyWith({ complaintId: 7 }),
+      DiaryMaintIssueProvider.empty().copyWith({ maintIssueId: 8 }),
+    ] as const;
+    const store = new DiariesProvider('t', () => undefined, [], [stored[0]], [stored[1]]);
+    if (kind === 'complaint') {
+      store.storeNewComplaint(DiaryComplaintProvider.empty());
+      store.dropNewComplaint();
+    } else {
+      store.storeNewMaintIssue(DiaryMaintIssueProvider.empty());
+      store.dropNewMaintIssue();
+    }
+    expect([store.diaryComplaints, store.diaryMaintIssues]).toEqual([[stored[0]], [stored[1]]]);
+  });
+});

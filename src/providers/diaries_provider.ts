@@ -369,6 +369,15 @@ export class DiariesProvider extends ServiceStore {
     this._diaryMaintIssues = replacedWhere(this._diaryMaintIssues, (m) => m.maintIssueId === 0, issue) ?? [...this._diaryMaintIssues, issue];
   }
 
+  /** Takes out the new complaint (id 0) that a failed save left in the list; no notification. */
+  dropNewComplaint(): void {
+    this._diaryComplaints = this._diaryComplaints.filter((c) => c.complaintId !== 0);
+  }
+
+  dropNewMaintIssue(): void {
+    this._diaryMaintIssues = this._diaryMaintIssues.filter((m) => m.maintIssueId !== 0);
+  }
+
   updateComplaintPicture(id: number, index: number): void {
     const complaint = this.getDiaryComplaintById(id);
     if (complaint) this.updateComplaint(withPicture(complaint, index, id));

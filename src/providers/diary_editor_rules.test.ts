@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LutModel, noneRow } from '../models/lut_model.ts';
-import { DiaryServiceType, MaintIssueCostType, MaintIssueUrgency } from '../resources/enums.ts';
+import { emptyDate } from '../resources/constants.ts';
+import { DiaryComplaintStatus, DiaryMaintIssueStatus, DiaryServiceType, MaintIssueCostType, MaintIssueUrgency } from '../resources/enums.ts';
 import {
+  closingDateRange,
+  complaintFormView,
+  maintIssueFormView,
+  recipientSlotView,
   complaintCheckCode,
   complaintCheckMessages,
   costTextOnLeave,
@@ -92,5 +97,64 @@ describe('the asset and recipients a save sends', () => {
     ['a new issue with empty lookups sends 0', blank, true, [], 1, [], [1, 0, 0, 0], blank],
   ] as const)('%s', (_, record, isNew, assetList, assetIndex, recipientList, recipientIndexes, sent) => {
     expect(linksToSave(record, { isNew, assets: assetList, assetIndex, recipients: recipientList, recipientIndexes })).toEqual(sent);
+  });
+});
+
+describe('what the complaint form shows', () => {
+  const { open, closed, none } = DiaryComplaintStatus;
+  it.each([
+    ['a new complaint', 0, open, true, false, { saveRow: true, tabs: false, creating: true, entryBox: true }, ['serviceTypePicker', 'statusPicker']],
+    ['a new complaint without the right', 0, open, false, false, { saveRow: false, tabs: false, creating: false, entryBox: false }, ['dateCreated', 'serviceType', 'manager', 'status']],
+    ['an open complaint', 12, open, true, false, { saveRow: true, tabs: true, creating: false, entryBox: true }, ['dateCreated', 'serviceType', 'manager', 'statusPicker']],
+    ['a closed complaint', 12, closed, true, false, { saveRow: false, tabs: true, creating: false, entryBox: false }, ['dateCreated', 'serviceType', 'manager', 'status']],
+    ['an open complaint of the cross-venue list', 12, open, true, true, { saveRow: true, tabs: true, creating: false, entryBox: true }, ['dateCreated', 'venue', 'profitCentre', 'serviceType', 'manager', 'statusPicker']],
+    ['a complaint of no status', 12, none, true, false, { saveRow: false, tabs: true, creating: false, entryBox: false }, ['dateCreated', 'serviceType', 'manager']],
+  ] as const)('%s', (_, id, status, allowEdit, isMasterView, parts, panel) => {
+    expect(complaintFormView({ id, status, allowEdit, isMasterView })).toEqual({ ...parts, panel });
+  });
+});
+
+describe('what the maintenance-issue form shows', () => {
+  const { open, closed, none } = DiaryMaintIssueStatus;
+  const { pay, warranty } = MaintIssueCostType;
+  const stored = ['dateCreated', 'serviceType', 'urgency', 'asset', 'manager'];
+  it.each([
+    ['a new issue', 0, open, true, false, warranty, open, { saveRow: true, tabs: false, subjectEditable: true, entryBox: true },
+      ['serviceTypePicker', 'urgencyPicker', 'assetPicker', 'costTypePicker', 'statusPicker']],
+    ['a new issue to pay, being closed', 0, open, true, false, pay, closed, { saveRow: true, tabs: false, subjectEditable: true, entryBox: true },
+      ['serviceTypePicker', 'urgencyPicker', 'assetPicker', 'costTypePicker', 'cost', 'statusPicker', 'dateClosedPicker']],
+    ['a new issue without the right', 0, open, false, false, pay, open, { saveRow: false, tabs: false, subjectEditable: false, entryBox: false },
+      ['serviceType', 'urgency', 'asset', 'costType', 'status']],
+    ['an open issue to pay', 57, open, true, false, pay, open, { saveRow: true, tabs: true, subjectEditable: false, entryBox: true },
+      [...stored, 'costTypePicker', 'cost', 'statusPicker']],
+    ['an open issue being closed', 57, open, true, false, warranty, closed, { saveRow: true, tabs: true, subjectEditable: false, entryBox: true },
+      [...stored, 'costTypePicker', 'statusPicker', 'dateClosedPicker']],
+    ['a closed issue', 57, closed, true, false, pay, closed, { saveRow: false, tabs: true, subjectEditable: false, entryBox: false },
+      [...stored, 'costType', 'status', 'dateClosed', 'closedBy']],
+    ['an issue of no status', 57, none, true, false, pay, none, { saveRow: false, tabs: true, subjectEditable: false, entryBox: false }, stored],
+    ['an open issue of the cross-venue list', 57, open, true, true, warranty, open, { saveRow: true, tabs: true, subjectEditable: false, entryBox: true },
+      ['dateCreated', 'venue', 'profitCentre', 'serviceType', 'urgency', 'asset', 'manager', 'costTypePicker', 'statusPicker']],
+  ] as const)('%s', (_, id, status, allowEdit, isMasterView, costType, chosenStatus, parts, panel) => {
+    expect(maintIssueFormView({ id, status, allowEdit, isMasterView }, { costType, status: chosenStatus })).toEqual({ ...parts, panel });
+  });
+
+  it.each([
+    [12, 'recipient'],
+    [0, 'picker'],
+    [-1, 'none'],
+  ] as const)('a recipient slot of id %i shows %s', (id, shown) => {
+    expect(recipientSlotView(id)).toBe(shown);
+  });
+});
+
+describe('the closing date', () => {
+  const at = (day: number, hour = 0) => new Date(2026, 11, day, hour, 0);
+  it.each([
+    ['an open issue offers the day it was created to today', at(20, 9), at(3, 14), at(26, 11), { initial: at(20), first: at(3), last: at(26) }],
+    ['no closing date yet starts at today', emptyDate, at(3, 14), at(26, 11), { initial: at(26), first: at(3), last: at(26) }],
+    ['an issue created today offers today alone', at(26, 10), at(26, 8), at(26, 11), { initial: at(26), first: at(26), last: at(26) }],
+    ['an issue dated after today still offers today', at(26, 10), at(28, 8), at(26, 11), { initial: at(26), first: at(26), last: at(26) }],
+  ])('%s', (_, selected, dateAdded, today, range) => {
+    expect(closingDateRange(selected, dateAdded, today)).toEqual(range);
   });
 });

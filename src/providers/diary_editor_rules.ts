@@ -1,7 +1,8 @@
 // The checks and entry rules of the complaint and maintenance-issue editors, apart from the views.
 import { fixed, readNumber } from '../helpers/input_filters.ts';
 import { idAt, type LutModel } from '../models/lut_model.ts';
-import { DiaryServiceType, MaintIssueCostType, MaintIssueUrgency } from '../resources/enums.ts';
+import { cutToMidnight, isDateSet } from '../resources/constants.ts';
+import { DiaryComplaintStatus, DiaryMaintIssueStatus, DiaryServiceType, MaintIssueCostType, MaintIssueUrgency } from '../resources/enums.ts';
 
 /** The alert of each check a complaint's save can fail, by its code. */
 export const complaintCheckMessages: Readonly<Record<number, string>> = {
@@ -102,4 +103,127 @@ export function linksToSave(record: MaintIssueLinks, choices: LinkChoices): Main
     recipient3Id: slot(record.recipient3Id, 2),
     recipient4Id: slot(record.recipient4Id, 3),
   };
+}
+
+/** A row of the complaint form's panel. */
+export type ComplaintPanelRow = 'dateCreated' | 'venue' | 'profitCentre' | 'serviceType' | 'serviceTypePicker' | 'manager' | 'status' | 'statusPicker';
+
+export interface ComplaintFormView {
+  /** The Save button's row; otherwise a gap. */
+  saveRow: boolean;
+  /** The details and photos tabs (a stored complaint); otherwise the details form alone. */
+  tabs: boolean;
+  panel: ComplaintPanelRow[];
+  /** The name and number boxes take input (a new complaint). */
+  creating: boolean;
+  /** The box for a new details entry. */
+  entryBox: boolean;
+}
+
+export interface EditorSituation<S> {
+  /** The record's id; 0 for one not stored yet. */
+  id: number;
+  /** The status of the record as stored, not as chosen on the form. */
+  status: S;
+  allowEdit: boolean;
+  isMasterView: boolean;
+}
+
+/** What the complaint form shows, by the record as stored and the user's right. */
+export function complaintFormView({ id, status, allowEdit, isMasterView }: EditorSituation<DiaryComplaintStatus>): ComplaintFormView {
+  const editable = status === DiaryComplaintStatus.open && allowEdit;
+  const creating = editable && id === 0;
+  const fixed = status === DiaryComplaintStatus.closed || !allowEdit || id > 0;
+  const panel: ComplaintPanelRow[] = [];
+  if (fixed) panel.push('dateCreated');
+  if (isMasterView) panel.push('venue', 'profitCentre');
+  if (fixed) panel.push('serviceType');
+  if (creating) panel.push('serviceTypePicker');
+  if (fixed) panel.push('manager');
+  if (status === DiaryComplaintStatus.closed || !allowEdit) panel.push('status');
+  if (editable) panel.push('statusPicker');
+  return { saveRow: editable, tabs: id > 0, panel, creating, entryBox: editable };
+}
+
+/** A row of the maintenance-issue form's panel. */
+export type MaintIssuePanelRow =
+  | 'dateCreated'
+  | 'venue'
+  | 'profitCentre'
+  | 'serviceType'
+  | 'serviceTypePicker'
+  | 'urgency'
+  | 'urgencyPicker'
+  | 'asset'
+  | 'assetPicker'
+  | 'manager'
+  | 'costTypePicker'
+  | 'costType'
+  | 'cost'
+  | 'status'
+  | 'statusPicker'
+  | 'dateClosed'
+  | 'dateClosedPicker'
+  | 'closedBy';
+
+export interface MaintIssueFormView {
+  saveRow: boolean;
+  /** The details, photos and recipients tabs (a stored issue). */
+  tabs: boolean;
+  /** The subject takes input (a new issue). */
+  subjectEditable: boolean;
+  panel: MaintIssuePanelRow[];
+  entryBox: boolean;
+}
+
+export interface MaintIssueChoices {
+  costType: MaintIssueCostType;
+  status: DiaryMaintIssueStatus;
+}
+
+/** What the maintenance-issue form shows, by the record as stored, the user's right and two choices on the form. */
+export function maintIssueFormView(
+  { id, status, allowEdit, isMasterView }: EditorSituation<DiaryMaintIssueStatus>,
+  chosen: MaintIssueChoices,
+): MaintIssueFormView {
+  const isNew = id < 1;
+  const editable = status === DiaryMaintIssueStatus.open && allowEdit;
+  const fixed = status === DiaryMaintIssueStatus.closed || !allowEdit;
+  const closed = status === DiaryMaintIssueStatus.closed;
+  const panel: MaintIssuePanelRow[] = [];
+  const fixedOrPicked = (label: MaintIssuePanelRow, picker: MaintIssuePanelRow) => {
+    if (fixed || !isNew) panel.push(label);
+    if (editable && isNew) panel.push(picker);
+  };
+  if (!isNew) panel.push('dateCreated');
+  if (isMasterView) panel.push('venue', 'profitCentre');
+  fixedOrPicked('serviceType', 'serviceTypePicker');
+  fixedOrPicked('urgency', 'urgencyPicker');
+  fixedOrPicked('asset', 'assetPicker');
+  if (!isNew) panel.push('manager');
+  if (editable) panel.push('costTypePicker');
+  if (fixed) panel.push('costType');
+  if (editable && chosen.costType === MaintIssueCostType.pay) panel.push('cost');
+  if (fixed) panel.push('status');
+  if (editable) panel.push('statusPicker');
+  if (closed) panel.push('dateClosed');
+  if (editable && chosen.status === DiaryMaintIssueStatus.closed) panel.push('dateClosedPicker');
+  if (closed) panel.push('closedBy');
+  return { saveRow: editable, tabs: !isNew, subjectEditable: editable && isNew, panel, entryBox: editable };
+}
+
+/** What a recipient slot shows: the stored recipient, a picker for an empty slot, or nothing. */
+export function recipientSlotView(recipientId: number): 'recipient' | 'picker' | 'none' {
+  if (recipientId > 0) return 'recipient';
+  return recipientId === 0 ? 'picker' : 'none';
+}
+
+/** The days the closing date may take: from the day the issue was created to today, and the day shown first. */
+export function closingDateRange(selected: Date, dateAdded: Date, today: Date): { initial: Date; first: Date; last: Date } {
+  const last = cutToMidnight(today);
+  const added = cutToMidnight(dateAdded);
+  // an issue dated after today still offers today
+  const first = added.getTime() > last.getTime() ? last : added;
+  const initial = isDateSet(selected) ? cutToMidnight(selected) : last;
+  return { initial, first, last };
 }
