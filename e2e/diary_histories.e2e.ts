@@ -13,7 +13,7 @@ const phoneDay = (date: Date) => ddMMyyyy(date, PHONE_ZONE);
 const { openHistory, openFilters, pickRow, chooseOption, apply, summary, lastQuery, lineValues, scan } = historySteps(app);
 
 describe('complaints history', () => {
-  it('filters by venue, status and a complainant name sent as one encoded value', async () => {
+  it('filters by venue, status and a complainant name sent as one encoded value; a complaint saved from it refreshes the list', async () => {
     const history = await openHistory('Complaints', '/mastercomplaints');
     const list = history.getByRole('list', { name: 'Complaints' });
     await list.getByRole('listitem').first().waitFor();
@@ -44,9 +44,24 @@ describe('complaints history', () => {
       'Status Open',
       'Complaintant Smith & Jones',
     ]);
-    const filtered = await lastQuery('/mastercomplaints.json');
-    expect(filtered.raw).toContain('venueid=2&userid=0&status=1&servtype=0&name=Smith%20%26%20Jones%20&fromdate=');
+    const filtered = (await lastQuery('/mastercomplaints.json')).raw;
+    expect(filtered).toContain('venueid=2&userid=0&status=1&servtype=0&name=Smith%20%26%20Jones%20&fromdate=');
+    const rows = shown.getByRole('list', { name: 'Complaints' });
+    await expect.poll(() => lineValues(rows, 'Complainant Name')).toEqual(['Smith & Jones Events']);
+
+    // Saved from here: the cross-venue list is fetched again with the same filters.
+    await rows.getByRole('listitem').first().click();
+    await app.page.waitForURL(/\/mastercomplaints\/complaint\/\d+\/\d+\/1$/);
+    const editor = await app.current();
+    await editor.getByRole('button', { name: 'Status Open' }).click();
+    await app.choose('Closed');
+    const fetched = (await app.control.requests('/mastercomplaints.json')).length;
+    await editor.getByRole('button', { name: 'Save Complaint' }).click();
+    await app.page.waitForURL(/\/mastercomplaints$/);
+    shown = await app.current();
     await shown.getByText('No complaints found.', { exact: true }).waitFor();
+    const refetches = await app.control.requests('/mastercomplaints.json');
+    expect(refetches.slice(fetched).map((r) => r.rawQuery)).toEqual([filtered]);
 
     // The applied filters come back on the page; an empty box clears the name.
     filters = await openFilters(shown);
@@ -54,10 +69,10 @@ describe('complaints history', () => {
     await filters.getByRole('textbox', { name: 'Complainant' }).fill('');
     shown = await apply(filters, '/mastercomplaints');
     await expect.poll(() => summary(shown)).toHaveLength(3);
-    const rows = shown.getByRole('list', { name: 'Complaints' });
-    await rows.getByRole('listitem').first().waitFor();
-    expect(new Set(await lineValues(rows, 'Venue'))).toEqual(new Set(['Harbour Bar & Grill']));
-    expect(new Set(await lineValues(rows, 'Status'))).toEqual(new Set(['Open']));
+    const open = shown.getByRole('list', { name: 'Complaints' });
+    await open.getByRole('listitem').first().waitFor();
+    expect(new Set(await lineValues(open, 'Venue'))).toEqual(new Set(['Harbour Bar & Grill']));
+    expect(new Set(await lineValues(open, 'Status'))).toEqual(new Set(['Open']));
   });
 
   it('shows a failed first fetch until a later fetch succeeds; a failed apply keeps the Filters page', async () => {
