@@ -1,18 +1,20 @@
 // The "Filters" page of the complaints history.
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DiariesProvider } from '../../providers/diaries_provider.ts';
-import type { DiaryComplaintStatus, DiaryServiceType } from '../../resources/enums.ts';
-import { complaintStatusChoices, diaryHistorySpan, serviceTypeChoices } from '../widgets/history_filters.ts';
+import type { DiaryComplaintStatus } from '../../resources/enums.ts';
+import {
+  diaryHistoryRows,
+  diaryHistoryWorking,
+  serviceTypeRow,
+  writeDiaryHistoryWorking,
+  type DiaryHistoryWorking,
+} from '../widgets/diary_history_filters.ts';
+import { complaintStatusChoices } from '../widgets/history_filters.ts';
 import { HistoryFiltersPage } from '../widgets/history_filters_page.tsx';
 import { usePendingLoad } from '../widgets/use_pending_load.ts';
 
-interface Working {
-  fromDate: Date;
-  toDate: Date;
-  venueIndex: number;
-  managerIndex: number;
+interface Working extends DiaryHistoryWorking {
   complaintStatus: DiaryComplaintStatus;
-  serviceType: DiaryServiceType;
   nameFilter: string;
 }
 
@@ -22,31 +24,17 @@ export default function MasterComplaintsSearchScreen() {
   const [managersLoad] = usePendingLoad(() => store.fetchManagers());
   return (
     <HistoryFiltersPage<Working>
-      initial={() => ({
-        fromDate: store.fromDate,
-        toDate: store.toDate,
-        venueIndex: store.venueIndex,
-        managerIndex: store.managerIndex,
-        complaintStatus: store.complaintStatus,
-        serviceType: store.serviceType,
-        nameFilter: store.nameFilter,
-      })}
+      initial={() => ({ ...diaryHistoryWorking(store), complaintStatus: store.complaintStatus, nameFilter: store.nameFilter })}
       rows={[
-        { kind: 'date', label: 'Date On/After', field: 'fromDate', span: diaryHistorySpan },
-        { kind: 'date', label: 'Date On/Before', field: 'toDate', span: diaryHistorySpan },
-        { kind: 'lookup', label: 'Venue', field: 'venueIndex', rows: () => store.venues, load: venuesLoad },
-        { kind: 'lookup', label: 'Manager', field: 'managerIndex', rows: () => store.managers, load: managersLoad },
+        ...diaryHistoryRows(store, venuesLoad, managersLoad),
         { kind: 'choice', label: 'Status', field: 'complaintStatus', message: 'Select Status', choices: complaintStatusChoices },
-        { kind: 'choice', label: 'Service Type', field: 'serviceType', message: 'Select Service Type', choices: serviceTypeChoices },
+        serviceTypeRow,
         { kind: 'text', label: 'Complainant', field: 'nameFilter' },
       ]}
       apply={async (w) => {
-        store.setVenueIndex(w.venueIndex);
-        store.setManagerIndex(w.managerIndex);
-        store.fromDate = w.fromDate;
-        store.toDate = w.toDate;
+        writeDiaryHistoryWorking(store, w);
         store.complaintStatus = w.complaintStatus;
-        store.serviceType = w.serviceType;
+        // as typed, blanks included
         store.nameFilter = w.nameFilter;
         await store.fetchMasterComplaints();
       }}

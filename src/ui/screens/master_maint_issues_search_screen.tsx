@@ -1,20 +1,22 @@
 // The "Filters" page of the maintenance-issues history.
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DiariesProvider } from '../../providers/diaries_provider.ts';
-import type { DiaryMaintIssueStatus, DiaryServiceType, MaintIssueUrgency } from '../../resources/enums.ts';
-import { diaryHistorySpan, maintIssueStatusChoices, serviceTypeChoices, urgencyChoices } from '../widgets/history_filters.ts';
+import type { DiaryMaintIssueStatus, MaintIssueUrgency } from '../../resources/enums.ts';
+import {
+  diaryHistoryRows,
+  diaryHistoryWorking,
+  serviceTypeRow,
+  writeDiaryHistoryWorking,
+  type DiaryHistoryWorking,
+} from '../widgets/diary_history_filters.ts';
+import { maintIssueStatusChoices, urgencyChoices } from '../widgets/history_filters.ts';
 import { HistoryFiltersPage } from '../widgets/history_filters_page.tsx';
 import { usePendingLoad } from '../widgets/use_pending_load.ts';
 
-interface Working {
-  fromDate: Date;
-  toDate: Date;
-  venueIndex: number;
-  managerIndex: number;
+interface Working extends DiaryHistoryWorking {
   assetIndex: number;
   closedByIndex: number;
   maintIssueStatus: DiaryMaintIssueStatus;
-  serviceType: DiaryServiceType;
   urgency: MaintIssueUrgency;
 }
 
@@ -27,36 +29,25 @@ export default function MasterMaintIssuesSearchScreen() {
   return (
     <HistoryFiltersPage<Working>
       initial={() => ({
-        fromDate: store.fromDate,
-        toDate: store.toDate,
-        venueIndex: store.venueIndex,
-        managerIndex: store.managerIndex,
+        ...diaryHistoryWorking(store),
         assetIndex: store.assetIndex,
         closedByIndex: store.closedByIndex,
         maintIssueStatus: store.maintIssueStatus,
-        serviceType: store.serviceType,
         urgency: store.urgency,
       })}
       rows={[
-        { kind: 'date', label: 'Date On/After', field: 'fromDate', span: diaryHistorySpan },
-        { kind: 'date', label: 'Date On/Before', field: 'toDate', span: diaryHistorySpan },
-        { kind: 'lookup', label: 'Venue', field: 'venueIndex', rows: () => store.venues, load: venuesLoad },
-        { kind: 'lookup', label: 'Manager', field: 'managerIndex', rows: () => store.managers, load: managersLoad },
+        ...diaryHistoryRows(store, venuesLoad, managersLoad),
         { kind: 'lookup', label: 'Asset', field: 'assetIndex', rows: () => store.assets, load: assetsLoad },
-        { kind: 'choice', label: 'Service Type', field: 'serviceType', message: 'Select Service Type', choices: serviceTypeChoices },
+        serviceTypeRow,
         { kind: 'choice', label: 'Urgency', field: 'urgency', message: 'Select Urgency', choices: urgencyChoices },
         { kind: 'choice', label: 'Status', field: 'maintIssueStatus', message: 'Select Status', choices: maintIssueStatusChoices },
         { kind: 'lookup', label: 'Closed By', field: 'closedByIndex', rows: () => store.managers, load: managersLoad },
       ]}
       apply={async (w) => {
-        store.setVenueIndex(w.venueIndex);
-        store.setManagerIndex(w.managerIndex);
+        writeDiaryHistoryWorking(store, w);
         store.setAssetIndex(w.assetIndex);
         store.setClosedByIndex(w.closedByIndex);
-        store.fromDate = w.fromDate;
-        store.toDate = w.toDate;
         store.maintIssueStatus = w.maintIssueStatus;
-        store.serviceType = w.serviceType;
         store.urgency = w.urgency;
         await store.fetchMasterMaintIssues();
       }}
