@@ -98,6 +98,20 @@ describe('complaints history', () => {
     await filters.getByRole('button', { name: 'Manager None' }).waitFor();
     expect(await app.control.requests('/venuesfilter.json')).toHaveLength(1);
   });
+
+  it('after a 401 on "Apply Filters" closes the Filters page, keeps the rows and sends the next tap to sign-in', async () => {
+    const history = await openHistory('Complaints', '/mastercomplaints');
+    await history.getByRole('list', { name: 'Complaints' }).getByRole('listitem').first().waitFor();
+    const filters = await openFilters(history);
+    await chooseOption(filters, 'Status', 'Closed');
+    await app.control.fail({ path: '/mastercomplaints.json', kind: 'unauthorized' });
+    const shown = await apply(filters, '/mastercomplaints');
+    // The renewed store carries the rows and starts from the default filters.
+    await expect.poll(() => summary(shown)).toEqual([expect.stringMatching(/^Date Period /)]);
+    await shown.getByRole('list', { name: 'Complaints' }).getByRole('listitem').first().waitFor();
+    await shown.getByRole('button', { name: 'Search' }).click();
+    await app.page.getByLabel('Username').waitFor();
+  });
 });
 
 describe('maintenance-issues history', () => {
