@@ -89,14 +89,19 @@ describe('complaints history', () => {
     await filters.getByRole('button', { name: 'Apply Filters' }).click();
     await filters.getByText('Still offline', { exact: true }).waitFor();
     expect(app.page.url()).toMatch(/\/mastercomplaints\/search$/);
+    // Back on the history, the list shows the failure of its last fetch.
+    await filters.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL(/\/mastercomplaints$/);
+    const failed = await app.current();
+    await failed.getByText('Still offline', { exact: true }).waitFor();
 
-    const shown = await apply(filters, '/mastercomplaints');
-    await shown.getByRole('list', { name: 'Complaints' }).getByRole('listitem').first().waitFor();
-    await expect.poll(() => shown.getByText('Complaints are offline').count()).toBe(0);
-    filters = await openFilters(shown);
+    filters = await openFilters(failed);
     // The managers are asked again, the venues (loaded) are not.
     await filters.getByRole('button', { name: 'Manager None' }).waitFor();
     expect(await app.control.requests('/venuesfilter.json')).toHaveLength(1);
+    const shown = await apply(filters, '/mastercomplaints');
+    await shown.getByRole('list', { name: 'Complaints' }).getByRole('listitem').first().waitFor();
+    await expect.poll(() => shown.getByText('Still offline').count()).toBe(0);
   });
 
   it('after a 401 on "Apply Filters" closes the Filters page, keeps the rows and sends the next tap to sign-in', async () => {

@@ -1,8 +1,8 @@
 // The frame of a cross-venue history: app bar with its search icon, the selected-filters summary,
 // and the list area that follows the first fetch.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, useIonViewWillEnter } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { Observable } from '../../providers/observable.ts';
@@ -19,6 +19,9 @@ import './history.css';
  */
 export function useFirstFetch(fetch: () => Promise<void>, failure: () => string | undefined): Load {
   const [load] = usePendingLoad(fetch);
+  // Back from the Filters page after a failed fetch, which notifies nothing: read the failure again.
+  const [, reread] = useReducer((n: number) => n + 1, 0);
+  useIonViewWillEnter(reread);
   if (load.state === 'loading') return load;
   const message = failure();
   return message === undefined ? { state: 'done' } : { state: 'failed', message };
