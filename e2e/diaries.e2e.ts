@@ -2,7 +2,7 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DiariesState } from '../dev-service/endpoints/diaries.ts';
 import { accessibilityFindings } from './support/axe.ts';
-import { setUpApp } from './support/harness.ts';
+import { ddMMyyyy, SERVICE_ZONE, setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
 
@@ -90,6 +90,74 @@ describe('the diary history', () => {
   });
 });
 
+describe('the diary history after failures and re-opening', () => {
+  it('shows the list as soon as a fetch succeeds after a failed one', async () => {
+    await app.signIn('manager');
+    await app.control.fail({ path: '/dailydiaries.json', status: 500, message: 'Diary history is offline' });
+    const drawer = await app.openDrawer();
+    await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
+    await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+    await drawer.getByText('Daily Diary History', { exact: true }).click();
+    const list = await app.current();
+    await list.getByText('Diary history is offline').waitFor();
+    await list.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/dailydiaries$/);
+    await (await app.current()).getByRole('list', { name: 'Diaries' }).getByRole('listitem').first().waitFor();
+  });
+
+  it('re-opening a diary that the status filter then leaves out shows the history with a short message', async () => {
+    const list = await openHistory();
+    await list.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('button', { name: /^Status/ }).click();
+    await app.choose('Signed Off');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/dailydiaries$/);
+    const diary = await openDiary(await app.current(), 'Signed Off');
+    await diary.getByRole('button', { name: 'Re-Open Diary' }).click();
+    await app.dialog().getByText('The re-opened diary is not in the list: its filters leave it out.').waitFor();
+    await app.tapDialogButton('OK');
+    expect(new URL(app.page.url()).pathname).toBe('/dailydiaries');
+    await (await app.current()).getByRole('list', { name: 'Diaries' }).waitFor();
+  });
+});
+
+describe("a diary's complaints and maintenance issues", () => {
+  it('list as rows on their tabs, open records pale green and odd codes as "None"', async () => {
+    const list = await openHistory();
+    await list.getByRole('button', { name: 'Search' }).click();
+    const filters = await app.current();
+    await filters.getByRole('button', { name: /^Diary On\/After/ }).click();
+    await app.pickDate(new Date(Date.now() - 50 * 86_400_000));
+    await filters.getByRole('button', { name: /^Venue/ }).click();
+    await app.pick('Café Crème');
+    await filters.getByRole('button', { name: /^Status/ }).click();
+    await app.choose('Open');
+    await filters.getByRole('button', { name: 'Apply Filters' }).click();
+    await app.page.waitForURL(/\/dailydiaries$/);
+    const long = (await app.control.state<DiariesState>('diaries')).diaries.find((d) => d.diaryId === 5000)!;
+    const day = ddMMyyyy(new Date(long.day), SERVICE_ZONE);
+    const diary = await openDiary(await app.current(), 'Coffee Bar', day);
+    expect(diaryIdOfPage()).toBe(5000);
+
+    await diary.getByRole('tab', { name: 'COMPLAINTS' }).click();
+    const complaint = diary.getByRole('list', { name: 'Complaints' }).getByRole('listitem').filter({ hasText: 'Anonymous' });
+    await expect.poll(() => complaint.innerText()).toMatch(/Service Type\s+None[\s\S]*Status\s+Open/);
+    expect(await complaint.getByText('Venue').count()).toBe(0);
+    expect(await complaint.locator('.panel.open').count()).toBe(1);
+    await scan('daily diary, complaint rows');
+
+    await diary.getByRole('tab', { name: 'MAINTENANCE ISSUES' }).click();
+    const issue = diary.getByRole('list', { name: 'Maintenance issues' }).getByRole('listitem').filter({ hasText: 'Back door lock sticking' });
+    await expect.poll(() => issue.innerText()).toMatch(/Urgency\s+None[\s\S]*Status\s+None[\s\S]*Days Open\s+\d+/);
+    expect(await issue.getByText('Date Closed').count()).toBe(0);
+    expect(await issue.locator('.panel.open').count()).toBe(0);
+    await scan('daily diary, maintenance-issue rows');
+  });
+});
+
 describe('writing a diary', () => {
   it('saves two remarks with only their new entries, signs off and re-opens', async () => {
     const list = await openHistory();
@@ -156,21 +224,39 @@ describe('writing a diary', () => {
     await reopened.getByRole('textbox', { name: 'COMMENTS DINNER entry' }).waitFor();
   });
 
-  it('keeps the entries after a failed save, and a retry sends them', async () => {
+  it('keeps the entries after a failed save, as entries when the diary opens again, and a retry sends them', async () => {
     const list = await openHistory();
-    const diary = await openDiary(list, 'Harbour Bar & Grill', 'Open');
+    let diary = await openDiary(list, 'Harbour Bar & Grill', 'Open');
+    const id = diaryIdOfPage();
     await expand(diary, 'STAFFING DINNER');
-    const entry = diary.getByRole('textbox', { name: 'STAFFING DINNER entry' });
-    await entry.fill('Bartender left early.');
+    await diary.getByRole('textbox', { name: 'STAFFING DINNER entry' }).fill('Bartender left early.');
     await app.control.fail({ path: '/dailydiary.json', status: 500, message: 'Diary store offline' });
     await diary.getByRole('button', { name: 'Save Diary' }).click();
     await app.dialog().getByText('Could not save this diary!').waitFor();
     await app.tapDialogButton('OK');
-    expect(await entry.inputValue()).toBe('Bartender left early.');
+    expect(await diary.getByRole('textbox', { name: 'STAFFING DINNER entry' }).inputValue()).toBe('Bartender left early.');
+
+    // back works again, and the diary opens with the unsent entry in its box, not in its history
+    await diary.getByRole('button', { name: 'Back', exact: true }).click();
+    await app.page.waitForURL(/\/dailydiaries$/);
+    diary = await openDiary(await app.current(), 'Harbour Bar & Grill', 'Open');
+    expect(diaryIdOfPage()).toBe(id);
+    await expand(diary, 'STAFFING DINNER');
+    await expect.poll(() => diary.getByRole('textbox', { name: 'STAFFING DINNER entry' }).inputValue()).toBe('Bartender left early.');
+    expect(await diary.getByRole('textbox', { name: 'STAFFING DINNER history' }).innerText()).not.toContain('Bartender left early.');
     await diary.getByRole('button', { name: 'Save Diary' }).click();
     await app.page.waitForURL(/\/dailydiaries$/);
     const sent = await app.control.requests('/dailydiary.json');
     expect(sent.map((r) => (r.body as Record<string, string>).staffingDinner)).toEqual(['Bartender left early.', 'Bartender left early.']);
+  });
+
+  it('after a sign-off answered 401 lands on the sign-in screen', async () => {
+    const diary = await openDiary(await openHistory(), 'Café Crème', 'Open');
+    await app.control.fail({ path: '/dailydiary.json', kind: 'unauthorized' });
+    await diary.getByRole('button', { name: 'Sign Off Diary' }).click();
+    await (await app.current()).getByLabel('Username').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/');
+    await expect.poll(() => app.page.getByText('Diary signed off successfully!').count()).toBe(0);
   });
 
   it('shows a user without the right to edit no action row and no entry boxes', async () => {

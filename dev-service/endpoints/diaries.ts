@@ -1,6 +1,6 @@
 // Daily diaries: sixty days of diaries at three venues with their remark histories, complaints and
 // maintenance issues (with photos and e-mail recipients), the diary save, sign-off and re-open, and
-// the cross-venue complaint and maintenance-issue searches.
+// the cross-venue complaint and maintenance-issue searches. The asset lookup is the asset module's.
 import { defineModule, fail, ok, parseApiDate, seededRandom, utcIso, wallClockIso, type BodyShape, type HandlerContext, type Reply } from '../framework.ts';
 import type { Session, World } from '../world.ts';
 
@@ -133,13 +133,37 @@ const COMPLAINTS: readonly string[] = [
   'Coffee served cold.', 'Booking lost; party of six waited for a table.',
 ];
 
-const ISSUES: ReadonlyArray<[subject: string, asset: string]> = [
-  ['Cool room door seal torn', 'Walk-in cool room'], ['Combi oven showing error E34', 'Rational combi oven'],
-  ['Dishwasher not reaching rinse temperature', 'Hobart pass-through dishwasher'], ['Ice machine leaking', 'Scotsman ice machine'],
-  ['Flickering lights in the dining room', ''], ['Beer line 3 pouring foam', 'Cellar beer system'],
-  ['Grease trap due for pump-out', ''], ['Fryer thermostat unreliable', 'Twin-basket fryer'],
-  ['Espresso machine group head leaking', 'La Marzocco espresso machine'], ['Terrace heater will not ignite', 'Terrace gas heater'],
+/**
+ * The assets that issues name, as the asset register of the asset module holds them (same ids and names):
+ * that module answers "/diaryassets.json", and an issue's asset is one of its rows.
+ */
+const REGISTER_ASSETS: readonly DiaryAsset[] = [
+  { id: 201, venueId: 1, name: 'Rational Combi Oven 6-Tray' },
+  { id: 202, venueId: 1, name: 'Hobart Dishwasher' },
+  { id: 203, venueId: 1, name: 'Skope Upright Fridge' },
+  { id: 204, venueId: 1, name: 'La Marzocco Espresso Machine' },
+  { id: 210, venueId: 1, name: 'Williams Blast Chiller' },
+  { id: 221, venueId: 2, name: 'Char Grill 1200mm' },
+  { id: 222, venueId: 2, name: 'Keg Cool Room Compressor' },
+  { id: 223, venueId: 2, name: 'Ice Machine' },
+  { id: 224, venueId: 2, name: 'Terrace Patio Heaters (5)' },
+  { id: 231, venueId: 3, name: 'Ballroom AV System' },
+  { id: 233, venueId: 3, name: 'Tilting Kettle 150L' },
 ];
+
+/** Issues a venue meets: the subject and the asset concerned (0 for none). */
+const ISSUES: Readonly<Record<number, ReadonlyArray<readonly [subject: string, assetId: number]>>> = {
+  1: [
+    ['Combi oven showing error E34', 201], ['Dishwasher not reaching rinse temperature', 202], ['Upright fridge running warm', 203],
+    ['Espresso machine group head leaking', 204], ['Blast chiller alarm during the night', 210], ['Flickering lights in the dining room', 0],
+    ['Grease trap due for pump-out', 0],
+  ],
+  2: [
+    ['Char grill burner will not light', 221], ['Keg cool room compressor noisy', 222], ['Ice machine leaking', 223],
+    ['Terrace heater will not ignite', 224], ['Beer line 3 pouring foam', 0],
+  ],
+  3: [['Ballroom AV dropping sound', 231], ['Tilting kettle thermostat unreliable', 233], ['Loading dock door jammed', 0]],
+};
 
 function historyLine(at: number, name: string, text: string): string {
   const d = new Date(at);
@@ -166,14 +190,7 @@ function seedDiaries(world: World): DiariesState {
   const diaries: StoredDiary[] = [];
   const complaints: StoredComplaint[] = [];
   const maintIssues: StoredMaintIssue[] = [];
-  const assets: DiaryAsset[] = [];
-  for (const venueId of [1, 2, 3]) {
-    const venue = world.venue(venueId);
-    ISSUES.forEach(([, name], i) => {
-      if (name !== '') assets.push({ id: 700 + venueId * 20 + i, venueId, name: venueId === 1 ? name : `${name} (${venue.name})` });
-    });
-  }
-  const assetOf = (venueId: number, name: string) => assets.find((a) => a.venueId === venueId && a.name.startsWith(name))?.id ?? 0;
+  const assets = REGISTER_ASSETS.map((a) => ({ ...a }));
   let diaryId = 4000;
   let complaintId = 6000;
   let issueId = 8000;
@@ -210,7 +227,7 @@ function seedDiaries(world: World): DiariesState {
         });
       }
       if (random() < 0.25) {
-        const [subject, assetName] = pick(ISSUES);
+        const [subject, assetId] = pick(ISSUES[book.venueId]);
         const at = day + (8 + Math.floor(random() * 12)) * 3_600_000;
         const closed = random() < 0.5 && daysAgo > 3;
         const closedAt = closed ? at + (1 + Math.floor(random() * 6)) * DAY : 0;
@@ -219,7 +236,7 @@ function seedDiaries(world: World): DiariesState {
         if (closed) history = appendEntry(history, closedAt, world.user(book.managers[1]).name, 'Technician attended and fixed it.');
         maintIssues.push({
           maintIssueId: ++issueId, diaryId: diary.diaryId, dateAdded: at, dateClosed: closedAt, closedById: closed ? book.managers[1] : 0,
-          subject, serviceType: 1 + Math.floor(random() * 5), urgency: 1 + Math.floor(random() * 3), assetId: assetName ? assetOf(book.venueId, assetName) : 0,
+          subject, serviceType: 1 + Math.floor(random() * 5), urgency: 1 + Math.floor(random() * 3), assetId,
           status: closed ? 2 : 1, managerId, costType: closed ? 1 + Math.floor(random() * 2) : 0, cost: closed ? Math.round(random() * 90_000) / 100 : 0,
           recipientIds: recipients, remarks: history, pictures: ['', '', ''],
         });
@@ -478,7 +495,7 @@ function saveMaintIssue({ state, world, session, body }: Ctx<MaintIssueBody>): R
     body.status !== 1 && body.status !== 2 && `"status" must be 1 or 2, got ${body.status}`,
     (body.costType < 0 || body.costType > 2) && `"costType" must be 0 to 2, got ${body.costType}`,
     body.cost < 0 && '"cost" is negative',
-    body.acasset_id !== 0 && !state.assets.some((a) => a.id === body.acasset_id) && `there is no asset ${body.acasset_id}`,
+    body.acasset_id < 0 && `"acasset_id" is negative`,
   ].filter(Boolean);
   if (problems.length > 0) return fail(400, `Bad request: ${problems[0]}`);
   const recipientIds: [number, number, number, number] = [
@@ -590,15 +607,6 @@ export const diariesModule = defineModule<DiariesState>({
         const venues = userVenues(world, session);
         const managers = world.users.filter((u) => u.venueIds.some((v) => venues.includes(v)));
         return ok(managers.map((u) => ({ id: u.id, name: u.name })));
-      },
-    },
-    {
-      method: 'GET',
-      path: '/diaryassets.json',
-      form: 'read',
-      handle: ({ state, world, session }: Ctx) => {
-        const venues = userVenues(world, session);
-        return ok(state.assets.filter((a) => venues.includes(a.venueId)).map((a) => ({ id: a.id, name: a.name })));
       },
     },
     {

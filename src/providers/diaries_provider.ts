@@ -476,34 +476,23 @@ export class DiariesProvider extends ServiceStore {
 
   /** Uploads photo `index` (1 to 3) of a stored complaint; on success the record names it. */
   async saveComplaintPicture(complaintId: number, index: number, photo: UploadFile): Promise<void> {
-    const answer = await this.api.upload(
-      'complaintpicture',
-      [],
-      [
-        ['dsscomplaint_id', complaintId],
-        ['picture_index', index],
-      ],
-      'picture',
-      photo,
-    );
-    if (!answer) return;
+    if (!(await this.uploadPicture('complaintpicture', 'dsscomplaint_id', complaintId, index, photo))) return;
     this.updateComplaintPicture(complaintId, index);
     this.notifyListeners();
   }
 
   async saveMaintIssuePicture(maintIssueId: number, index: number, photo: UploadFile): Promise<void> {
-    const answer = await this.api.upload(
-      'maintissuepicture',
-      [],
-      [
-        ['dssmaintissue_id', maintIssueId],
-        ['picture_index', index],
-      ],
-      'picture',
-      photo,
-    );
-    if (!answer) return;
+    if (!(await this.uploadPicture('maintissuepicture', 'dssmaintissue_id', maintIssueId, index, photo))) return;
     this.updateMaintIssuePicture(maintIssueId, index);
     this.notifyListeners();
+  }
+
+  /** The multipart upload of a photo: the id and index as text fields, the photo as "picture". False after a 401. */
+  private async uploadPicture(endpoint: string, idField: string, id: number, index: number, photo: UploadFile): Promise<boolean> {
+    const fields = [
+      [idField, id],
+      ['picture_index', index],
+    ] as const;
+    return (await this.api.upload(endpoint, [], fields, 'picture', photo)) !== undefined;
   }
 }

@@ -73,44 +73,33 @@ interface WriteButtonProps {
 }
 
 /** Save and Sign Off: the screen's store step puts the typed entries into the store, then the save posts them. */
-function SaveDiaryButton({ action, pressed, press, diaryId, onSave }: WriteButtonProps & { onSave(): void }) {
+function DiaryWriteButton({ action, pressed, press, diaryId, onSave, signOff }: WriteButtonProps & { onSave(): void; signOff: boolean }) {
   const store = useModuleStoreRecord<DiariesProvider>();
   const navigation = useNavigation();
+  const which: Pressed = signOff ? 'signOff' : 'save';
   const run = () => {
-    press('save');
+    press(which);
     void action.run({
       prepare: onSave,
-      write: () => store.saveDiary(diaryId, false),
-      failure: 'Could not save this diary!',
-      success: 'Diary saved successfully!',
+      write: () => store.saveDiary(diaryId, signOff),
+      failure: signOff ? 'Could not sign off this diary!' : 'Could not save this diary!',
+      success: signOff ? 'Diary signed off successfully!' : 'Diary saved successfully!',
       leave: () => navigation.back(),
     });
   };
   return (
-    <AppButton busy={action.busy && pressed === 'save'} onClick={run}>
-      Save Diary
+    <AppButton busy={action.busy && pressed === which} onClick={run}>
+      {signOff ? 'Sign Off Diary' : 'Save Diary'}
     </AppButton>
   );
 }
 
-function SignOffDiaryButton({ action, pressed, press, diaryId, onSave }: WriteButtonProps & { onSave(): void }) {
-  const store = useModuleStoreRecord<DiariesProvider>();
-  const navigation = useNavigation();
-  const run = () => {
-    press('signOff');
-    void action.run({
-      prepare: onSave,
-      write: () => store.saveDiary(diaryId, true),
-      failure: 'Could not sign off this diary!',
-      success: 'Diary signed off successfully!',
-      leave: () => navigation.back(),
-    });
-  };
-  return (
-    <AppButton busy={action.busy && pressed === 'signOff'} onClick={run}>
-      Sign Off Diary
-    </AppButton>
-  );
+function SaveDiaryButton(props: WriteButtonProps & { onSave(): void }) {
+  return <DiaryWriteButton {...props} signOff={false} />;
+}
+
+function SignOffDiaryButton(props: WriteButtonProps & { onSave(): void }) {
+  return <DiaryWriteButton {...props} signOff />;
 }
 
 /**

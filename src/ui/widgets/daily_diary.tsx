@@ -14,7 +14,7 @@ export function diaryPath(diaryId: number): string {
 }
 
 export function dailyDiaryRowHeight(diary: DiaryProvider, last: boolean): number {
-  return diaryRowHeight(diary.status === DiaryStatus.signedOff ? 6 : 4, last);
+  return diaryRowHeight(diaryLines(diary).length, last);
 }
 
 function diaryLines(d: DiaryProvider): RowLine[] {

@@ -1,13 +1,9 @@
 // One row of a complaint list; on the cross-venue list it names the venue and profit centre too.
 import { memo } from 'react';
-import { useNavigation } from '../../app/navigation.ts';
-import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import type { DiariesProvider } from '../../providers/diaries_provider.ts';
 import type { DiaryComplaintProvider } from '../../providers/diary_complaint_provider.ts';
 import { orderDateFormat } from '../../resources/constants.ts';
 import { DiaryComplaintStatus, getDiaryComplaintStatusName, getDiaryServiceTypeName } from '../../resources/enums.ts';
-import { DiaryRow, diaryRowHeight, isServedPage, type RowLine } from './diary_row.tsx';
-import { useTokenGuard } from './use_token_guard.ts';
+import { DiaryRow, diaryRowHeight, useOpenEditor, type RowLine } from './diary_row.tsx';
 
 /**
  * The complaint editor's address: the complaint (0 = new), its diary, and whether it is opened from
@@ -29,20 +25,13 @@ function complaintLines(c: DiaryComplaintProvider, isMasterView: boolean): RowLi
   ];
 }
 
-export function complaintRowHeight(diaryId: number, last: boolean): number {
-  return diaryRowHeight(diaryId === 0 ? 8 : 6, last);
+export function complaintRowHeight(diaryId: number, complaint: DiaryComplaintProvider, last: boolean): number {
+  return diaryRowHeight(complaintLines(complaint, diaryId === 0).length, last);
 }
 
 /** Pushes the complaint editor on the store in use, once the session is checked. */
 export function useOpenComplaint(): (complaintId: number, diaryId: number, isMasterView: boolean) => void {
-  const store = useModuleStoreRecord<DiariesProvider>();
-  const navigation = useNavigation();
-  const guard = useTokenGuard();
-  return (complaintId, diaryId, isMasterView) =>
-    guard(() => {
-      const path = complaintEditorPath(complaintId, diaryId, isMasterView);
-      if (isServedPage(path)) navigation.push(path, store);
-    });
+  return useOpenEditor(complaintEditorPath);
 }
 
 export const DiaryComplaint = memo(function DiaryComplaint({ diaryId, complaint, isLast }: { diaryId: number; complaint: DiaryComplaintProvider; isLast: boolean }) {

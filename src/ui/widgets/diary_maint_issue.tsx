@@ -1,13 +1,9 @@
 // One row of a maintenance-issue list; on the cross-venue list it names the venue and profit centre too.
 import { memo } from 'react';
-import { useNavigation } from '../../app/navigation.ts';
-import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
-import type { DiariesProvider } from '../../providers/diaries_provider.ts';
 import type { DiaryMaintIssueProvider } from '../../providers/diary_maint_issue_provider.ts';
 import { apiDateFormat, orderDateFormat } from '../../resources/constants.ts';
 import { DiaryMaintIssueStatus, getDiaryMaintIssueStatusName, getDiaryServiceTypeName, getMaintIssueUrgencyName } from '../../resources/enums.ts';
-import { DiaryRow, diaryRowHeight, isServedPage, type RowLine } from './diary_row.tsx';
-import { useTokenGuard } from './use_token_guard.ts';
+import { DiaryRow, diaryRowHeight, useOpenEditor, type RowLine } from './diary_row.tsx';
 
 /**
  * The maintenance-issue editor's address: the issue (0 = new), its diary, and whether it is opened
@@ -34,19 +30,12 @@ function maintIssueLines(m: DiaryMaintIssueProvider, isMasterView: boolean): Row
 }
 
 export function maintIssueRowHeight(diaryId: number, issue: DiaryMaintIssueProvider, last: boolean): number {
-  return diaryRowHeight(9 + (diaryId === 0 ? 2 : 0) + (issue.status === DiaryMaintIssueStatus.closed ? 2 : 0), last);
+  return diaryRowHeight(maintIssueLines(issue, diaryId === 0).length, last);
 }
 
 /** Pushes the maintenance-issue editor on the store in use, once the session is checked. */
 export function useOpenMaintIssue(): (maintIssueId: number, diaryId: number, isMasterView: boolean) => void {
-  const store = useModuleStoreRecord<DiariesProvider>();
-  const navigation = useNavigation();
-  const guard = useTokenGuard();
-  return (maintIssueId, diaryId, isMasterView) =>
-    guard(() => {
-      const path = maintIssueEditorPath(maintIssueId, diaryId, isMasterView);
-      if (isServedPage(path)) navigation.push(path, store);
-    });
+  return useOpenEditor(maintIssueEditorPath);
 }
 
 export const DiaryMaintIssue = memo(function DiaryMaintIssue({ diaryId, issue, isLast }: { diaryId: number; issue: DiaryMaintIssueProvider; isLast: boolean }) {
