@@ -95,6 +95,26 @@ describe('the complaint editor', () => {
     await scan('complaint photos');
     await takePhoto(page, 'Photo 1', `/files/dsscomplaints/picture1_${id}.jpg`);
     expect((await diaries()).complaints.find((c) => c.complaintId === id)?.pictures).toEqual([`picture1_${id}.jpg`, '', '']);
+
+    // a further entry closes it: the save sends the new entry alone, and the editor closes
+    await page.getByRole('tab', { name: 'COMPLAINT DETAILS' }).click();
+    await page.getByLabel('Complaint Details', { exact: true }).fill('Voucher given.');
+    await page.getByRole('button', { name: 'Status Open' }).click();
+    await app.choose('Closed');
+    await page.getByRole('button', { name: 'Save Complaint' }).click();
+    await app.page.waitForURL(/\/dailydiaries\/diary\/\d+$/);
+    expect(await lastBody('/diarycomplaint.json')).toMatchObject({ dsscomplaint_id: id, serviceType: 2, status: 2, complrem: 'Voucher given.' });
+
+    // opened again it is closed: read-only, and its photos take no taps
+    await (await app.current()).getByRole('button', { name: /Ana Souza/ }).click();
+    const closed = await app.current();
+    await closed.getByRole('tab', { name: 'COMPLAINT PHOTOS' }).click();
+    await closed.locator('div[role="img"][aria-label="Photo 1"]').waitFor();
+    expect(await closed.getByRole('button', { name: 'Save Complaint' }).count()).toBe(0);
+
+    // a reload of the editor's address, with no store handed to it, falls back to the diary history
+    await app.page.reload();
+    await app.page.waitForURL(/\/dailydiaries$/);
   });
 });
 
@@ -105,7 +125,7 @@ describe('the maintenance-issue editor', () => {
     const editor = await addNew(diary, 'Add New Maintenance Issue', 'New Maintenance Issue');
     await scan('new maintenance issue');
     await refusedWith(editor, 'Save Maintenance Issue', 'You must enter subject');
-    await editor.getByLabel('Subject').fill('Cool room door seal torn');
+    await editor.getByLabel('Subject').fill('Fridge door seal torn');
     await editor.getByRole('button', { name: 'Service Type None' }).click();
     await app.choose('Dinner');
     await editor.getByRole('button', { name: 'Urgency None' }).click();
@@ -113,7 +133,7 @@ describe('the maintenance-issue editor', () => {
     await refusedWith(editor, 'Save Maintenance Issue', 'You must enter maintenance issue details');
     await editor.getByLabel('Maintenance Issue Details', { exact: true }).fill('Seal torn at the hinge.');
     await editor.getByRole('button', { name: 'Asset None' }).click();
-    await app.pick('Walk-in cool room');
+    await app.pick('Skope Upright Fridge');
     await editor.getByRole('button', { name: 'Cost Type None' }).click();
     await app.choose('Venue to Pay');
     const cost = editor.getByLabel('Cost', { exact: true });
@@ -128,14 +148,14 @@ describe('the maintenance-issue editor', () => {
     await expect.poll(() => cost.inputValue()).toBe('85.50');
 
     const { page, id } = await saveNew(editor, 'Save Maintenance Issue', 'maintissue');
-    const coolRoom = (await diaries()).assets.find((a) => a.name === 'Walk-in cool room')!.id;
+    const fridge = (await diaries()).assets.find((a) => a.name === 'Skope Upright Fridge')!.id;
     const today = ddMMyyyy(new Date(), PHONE_ZONE);
     expect(await lastBody('/diarymaintissue.json')).toEqual({
-      dssmaintissue_id: 0, dssdiary_id: diaryId, dateclosed: today, subject: 'Cool room door seal torn', serviceType: 2, urgency: 3,
-      acasset_id: coolRoom, status: 1, costType: 2, cost: 85.5,
+      dssmaintissue_id: 0, dssdiary_id: diaryId, dateclosed: today, subject: 'Fridge door seal torn', serviceType: 2, urgency: 3,
+      acasset_id: fridge, status: 1, costType: 2, cost: 85.5,
       dssmaintrecipient_id: 0, dssmaintrecipient2_id: 0, dssmaintrecipient3_id: 0, dssmaintrecipient4_id: 0, maintrem: 'Seal torn at the hinge.',
     });
-    await page.getByText('Walk-in cool room', { exact: true }).waitFor();
+    await page.getByText('Skope Upright Fridge', { exact: true }).waitFor();
     await scan('stored maintenance issue');
     await page.getByRole('tab', { name: 'PHOTOS' }).click();
     await takePhoto(page, 'Photo 2', `/files/dssmaint/picture2_${id}.jpg`);
@@ -150,7 +170,7 @@ describe('the maintenance-issue editor', () => {
 
     // opened again from its row: the recipient is fixed now, and the issue is closed on a chosen day
     const list = await app.current();
-    await list.getByRole('button', { name: /Cool room door seal torn/ }).click();
+    await list.getByRole('button', { name: /Fridge door seal torn/ }).click();
     const again = await app.current();
     await again.getByRole('tab', { name: 'RECIPIENTS' }).click();
     await again.getByText('Coolcare Refrigeration', { exact: true }).waitFor();
@@ -162,10 +182,10 @@ describe('the maintenance-issue editor', () => {
     await again.getByRole('button', { name: 'Save Maintenance Issue' }).click();
     await app.page.waitForURL(/\/dailydiaries\/diary\/\d+$/);
     expect(await lastBody('/diarymaintissue.json')).toMatchObject({
-      dssmaintissue_id: id, acasset_id: coolRoom, status: 2, dateclosed: today, dssmaintrecipient_id: 901, dssmaintrecipient2_id: 0, maintrem: '',
+      dssmaintissue_id: id, acasset_id: fridge, status: 2, dateclosed: today, dssmaintrecipient_id: 901, dssmaintrecipient2_id: 0, maintrem: '',
     });
     const stored = (await diaries()).maintIssues.find((m) => m.maintIssueId === id)!;
-    expect([stored.status, stored.assetId, stored.recipientIds, stored.cost, stored.pictures[1]]).toEqual([2, coolRoom, [901, 0, 0, 0], 85.5, `picture2_${id}.jpg`]);
+    expect([stored.status, stored.assetId, stored.recipientIds, stored.cost, stored.pictures[1]]).toEqual([2, fridge, [901, 0, 0, 0], 85.5, `picture2_${id}.jpg`]);
   });
 });
 

@@ -1,5 +1,4 @@
 // One complaint of a diary: a new one's form, or a stored one's details and photos, with its Save button.
-import { useRef } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DiariesProvider } from '../../providers/diaries_provider.ts';
@@ -21,6 +20,7 @@ import {
   sheetTap,
   useEditorEntries,
   useEditorOpening,
+  useSaveStaging,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
 import { complaintEditorPath } from '../widgets/diary_complaint.tsx';
@@ -86,10 +86,14 @@ function ComplaintEditor({ args, complaint }: { args: EditorArguments; complaint
     number: complaint.complainantNumber,
     entry: '',
   }));
-  /** What the store held before the save put the entries there, put back when the save fails. */
-  const before = useRef<DiaryComplaintProvider | undefined>(undefined);
 
   const isNew = args.id < 1;
+  // nothing the service did not accept stays in the list; the form keeps the entries
+  const staging = useSaveStaging<DiaryComplaintProvider>(isNew, {
+    storeNew: (record) => store.storeNewComplaint(record),
+    update: (record) => store.updateComplaint(record),
+    dropNew: () => store.dropNewComplaint(),
+  });
   const history = complaint.complaintRemarks;
   const view = complaintFormView({ id: args.id, status: complaint.status, allowEdit: auth.allowEditDailyDiary, isMasterView: args.isMasterView });
 
@@ -106,15 +110,8 @@ function ComplaintEditor({ args, complaint }: { args: EditorArguments; complaint
       complainantNumber: e.number,
       complaintRemarks: e.entry,
     });
-    before.current = isNew ? undefined : current;
-    if (isNew) store.storeNewComplaint(record);
-    else store.updateComplaint(record);
+    staging.stage(current, record);
     return 0;
-  };
-  // nothing the service did not accept stays in the list; the form keeps the entries
-  const onSaveFailed = () => {
-    if (before.current) store.updateComplaint(before.current);
-    else store.dropNewComplaint();
   };
 
   const pickServiceType = sheetTap(guard, 'Select Service Type', () => serviceTypeChoices(latest().serviceType), (serviceType) => change({ serviceType }));
@@ -184,7 +181,7 @@ function ComplaintEditor({ args, complaint }: { args: EditorArguments; complaint
             diaryId={complaint.diaryId}
             isMasterView={args.isMasterView}
             onSave={onSave}
-            onSaveFailed={onSaveFailed}
+            onSaveFailed={staging.unstage}
           />
         )
       }

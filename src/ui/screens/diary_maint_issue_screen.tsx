@@ -1,6 +1,5 @@
 // One maintenance issue of a diary: a new one's form, or a stored one's details, photos and e-mail
 // recipients, with its Save button.
-import { useRef } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
@@ -44,6 +43,7 @@ import {
   sheetTap,
   useEditorEntries,
   useEditorOpening,
+  useSaveStaging,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
 import type { EditorArguments } from '../widgets/diary_editor_paths.ts';
@@ -130,10 +130,14 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
     assetIndex: 0,
     recipientIndexes: [0, 0, 0, 0],
   }));
-  /** What the store held before the save put the entries there, put back when the save fails. */
-  const before = useRef<DiaryMaintIssueProvider | undefined>(undefined);
 
   const isNew = args.id < 1;
+  // nothing the service did not accept stays in the list; the form keeps the entries
+  const staging = useSaveStaging<DiaryMaintIssueProvider>(isNew, {
+    storeNew: (record) => store.storeNewMaintIssue(record),
+    update: (record) => store.updateMaintIssue(record),
+    dropNew: () => store.dropNewMaintIssue(),
+  });
   const history = issue.maintRemarks;
   const view = maintIssueFormView(
     { id: args.id, status: issue.status, allowEdit: auth.allowEditDailyDiary, isMasterView: args.isMasterView },
@@ -164,15 +168,8 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
       cost: costOf(e.costText),
       maintRemarks: e.entry,
     });
-    before.current = isNew ? undefined : current;
-    if (isNew) store.storeNewMaintIssue(record);
-    else store.updateMaintIssue(record);
+    staging.stage(current, record);
     return 0;
-  };
-  // nothing the service did not accept stays in the list; the form keeps the entries
-  const onSaveFailed = () => {
-    if (before.current) store.updateMaintIssue(before.current);
-    else store.dropNewMaintIssue();
   };
 
   const pickServiceType = sheetTap(guard, 'Select Service Type', () => serviceTypeChoices(latest().serviceType), (serviceType) => change({ serviceType }));
@@ -303,7 +300,7 @@ function MaintIssueEditor({ args, issue }: { args: EditorArguments; issue: Diary
             diaryId={issue.diaryId}
             isMasterView={args.isMasterView}
             onSave={onSave}
-            onSaveFailed={onSaveFailed}
+            onSaveFailed={staging.unstage}
           />
         )
       }

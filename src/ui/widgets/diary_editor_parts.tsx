@@ -191,3 +191,29 @@ export function useEditorOpening<S extends object, R>(open: (args: EditorArgumen
   });
   return opening;
 }
+
+/** How the store takes a record to save, and gives back its list as it was. */
+export interface SaveStaging<R> {
+  storeNew(record: R): void;
+  update(record: R): void;
+  dropNew(): void;
+}
+
+/**
+ * Puts the record to save into the store's list (a new one in the new record's place, a stored one
+ * over itself), and on a failed save puts back what the list held, so nothing unsaved shows as saved.
+ */
+export function useSaveStaging<R>(isNew: boolean, staging: SaveStaging<R>): { stage(current: R, record: R): void; unstage(): void } {
+  const before = useRef<R | undefined>(undefined);
+  return {
+    stage(current, record) {
+      before.current = isNew ? undefined : current;
+      if (isNew) staging.storeNew(record);
+      else staging.update(record);
+    },
+    unstage() {
+      if (before.current !== undefined) staging.update(before.current);
+      else staging.dropNew();
+    },
+  };
+}
