@@ -20,12 +20,37 @@ async function openRegister(): Promise<Locator> {
   await drawer.getByText('Assets', { exact: true }).click();
   await app.page.waitForURL(/\/assets$/);
   const register = await app.current();
-  await register.getByRole('button').filter({ hasText: 'Hobart Dishwasher' }).first().waitFor();
+  await register.getByRole('list', { name: 'Assets' }).waitFor();
   return register;
 }
 
+/** Scrolls the register's list from its top, a screen at a time, until the asset's card is rendered. */
+async function findCard(register: Locator, name: string): Promise<Locator> {
+  const card = register.getByRole('list', { name: 'Assets' }).getByRole('button').filter({ hasText: name }).first();
+  const list = register.locator('.virtual-list').first();
+  await list.locator('[role="listitem"]').first().waitFor();
+  for (let screen = 0; screen < 40 && (await card.count()) === 0; screen++) {
+    const top = await list.evaluate((el, n) => {
+      el.scrollTop = n * el.clientHeight;
+      return el.scrollTop;
+    }, screen);
+    // the list renders the rows of its new scroll position
+    await list.evaluate(
+      (el, y) =>
+        new Promise<void>((done) => {
+          const covered = () => [...el.querySelectorAll<HTMLElement>('.virtual-list-row')].some((row) => row.offsetTop <= y && row.offsetTop + row.offsetHeight > y);
+          if (covered()) return done();
+          const observer = new MutationObserver(() => covered() && (observer.disconnect(), done()));
+          observer.observe(el, { childList: true, subtree: true, attributes: true });
+        }),
+      top,
+    );
+  }
+  return card;
+}
+
 async function openAsset(register: Locator, name: string): Promise<Locator> {
-  await register.getByRole('button').filter({ hasText: name }).first().click();
+  await (await findCard(register, name)).click();
   await app.page.waitForURL(/\/assets\/asset\/\d+$/);
   const editor = await app.current();
   await editor.getByRole('tab', { name: 'ASSET DETAILS' }).waitFor();

@@ -399,10 +399,19 @@ function schedule(a: StoredAsset): Period[] {
   return periods;
 }
 
+/** The first day of the schedule's last period: the financial year of the sale or of today, not before the purchase. */
+function lastPeriodStart(a: StoredAsset): Date {
+  const last = isSet(a.dateSold) ? a.dateSold : midnight(new Date());
+  const fyStart = new Date(last.getMonth() >= 6 ? last.getFullYear() : last.getFullYear() - 1, 6, 1);
+  return fyStart > a.purchaseDate ? fyStart : a.purchaseDate;
+}
+
+/** A date as the asset records carry it: local wall-clock time without a zone marker. */
+const assetIso = (date: Date) => wallClockIso(date).replace(/Z$/, '');
+
 function assetJson(state: AssetsState, a: StoredAsset) {
   const category = state.categories.find((c) => c.id === a.categoryId);
   const location = state.locations.find((l) => l.id === a.locationId) ?? (a.locationId === REMOVED_LOCATION.id ? REMOVED_LOCATION : undefined);
-  const periods = schedule(a);
   return {
     assetId: a.id,
     serialNumber: a.serialNumber,
@@ -415,13 +424,13 @@ function assetJson(state: AssetsState, a: StoredAsset) {
     locationName: location?.name ?? '',
     depType: a.depType,
     lifeYears: a.lifeYears,
-    purchaseDate: wallClockIso(a.purchaseDate),
+    purchaseDate: assetIso(a.purchaseDate),
     purchasePrice: a.purchasePrice,
-    warrantyEndDate: wallClockIso(warrantyEnd(a)),
-    dateSold: wallClockIso(a.dateSold),
+    warrantyEndDate: assetIso(warrantyEnd(a)),
+    dateSold: assetIso(a.dateSold),
     priceSold: a.priceSold,
-    lastStart: wallClockIso(periods.at(-1)?.start ?? a.purchaseDate),
-    lastEnd: wallClockIso(isSet(a.dateSold) ? a.dateSold : NO_DATE),
+    lastStart: assetIso(lastPeriodStart(a)),
+    lastEnd: assetIso(isSet(a.dateSold) ? a.dateSold : NO_DATE),
     picture: a.picture,
   };
 }

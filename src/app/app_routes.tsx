@@ -191,6 +191,9 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/masterinspections/search', screen: lazyScreen(() => import('../ui/screens/master_inspections_search_screen.tsx')), fallback: '/masterinspections' },
   { path: '/masterservices/search', screen: lazyScreen(() => import('../ui/screens/master_services_search_screen.tsx')), fallback: '/masterservices' },
   // cross-venue asset histories pages
+  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
+  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
+  // assets pages
   { path: '/assets/asset/:id', screen: lazyScreen(() => import('../ui/screens/asset_screen.tsx')), fallback: '/assets' },
   { path: '/assets/inspection/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_inspection_screen.tsx')), fallback: '/assets' },
   { path: '/assets/service/:id/:assetId', screen: lazyScreen(() => import('../ui/screens/asset_service_screen.tsx')), fallback: '/assets' },
@@ -202,9 +205,6 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
   { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
   // diary pages
-  { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
-  { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
-  // assets pages
 ];
 
 /** The complaint and maintenance-issue editors, under a diary and under their cross-venue lists. */

@@ -4,6 +4,7 @@ import { emptyDate } from '../resources/constants.ts';
 import { AssetDepType, DiaryMaintIssueStatus, MaintIssueCostType } from '../resources/enums.ts';
 import { AssetProvider } from './asset_provider.ts';
 import {
+  assetCardRowCount,
   assetCardRows,
   assetsFilterRows,
   maintIssueCardRows,
@@ -25,7 +26,7 @@ describe('an asset card', () => {
     ['one with no dates', asset.copyWith({ purchaseDate: emptyDate, warrantyEndDate: emptyDate }), 9, '', ''],
   ])('shows %s in %i rows', (_, record, count, purchase, warranty) => {
     const rows = assetCardRows(record);
-    expect(rows).toHaveLength(count);
+    expect([rows.length, assetCardRowCount(record)]).toEqual([count, count]);
     expect(labels(rows).slice(0, 9)).toEqual(['Serial Number', 'Asset Name', 'Purchase Date', 'Category', 'Location', 'Depreciation Type', 'Model Number', 'Barcode', 'Warranty End Date']);
     expect([rows[2][1], rows[5][1], rows[8][1]]).toEqual([purchase, 'D', warranty]);
     if (count === 10) expect(rows[9]).toEqual(['Date Sold', '09/01/2025']);

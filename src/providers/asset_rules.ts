@@ -28,6 +28,11 @@ export function paddedDate(date: Date): string {
   return apiDateFormat.format(date).padEnd(20);
 }
 
+/** How many rows the card shows, without formatting them. */
+export function assetCardRowCount(asset: AssetProvider): number {
+  return isDateSet(asset.dateSold) ? 10 : 9;
+}
+
 /** The card of the register: ten rows for a sold asset, nine otherwise. */
 export function assetCardRows(asset: AssetProvider): Row[] {
   const rows: Row[] = [
@@ -88,13 +93,20 @@ function closedRows(issue: DiaryMaintIssueProvider): Row[] {
   return isClosed(issue) ? [['Date Closed', paddedDate(issue.dateClosed)], ['Closed By', issue.closedBy]] : [];
 }
 
-/** The card of an asset's maintenance issue: eight rows, ten for a closed one. */
-export function maintIssueCardRows(issue: DiaryMaintIssueProvider): Row[] {
+/** The rows that open both the card and the details page. */
+function issueHead(issue: DiaryMaintIssueProvider): Row[] {
   return [
     ['Subject', issue.subject],
     ['Date Created', orderDateFormat.format(issue.dateAdded)],
     ['Service Type', getDiaryServiceTypeName(issue.serviceType)],
     ['Urgency', getMaintIssueUrgencyName(issue.urgency)],
+  ];
+}
+
+/** The card of an asset's maintenance issue: eight rows, ten for a closed one. */
+export function maintIssueCardRows(issue: DiaryMaintIssueProvider): Row[] {
+  return [
+    ...issueHead(issue),
     ['Asset', issue.assetName],
     ['Manager', issue.managerName],
     ['Status', getDiaryMaintIssueStatusName(issue.status)],
@@ -111,10 +123,7 @@ export function isOpenIssue(issue: DiaryMaintIssueProvider): boolean {
 /** The viewer's DETAILS page; the cost row only for an issue the venue pays. */
 export function maintIssueDetailRows(issue: DiaryMaintIssueProvider, currencySign: string): Row[] {
   return [
-    ['Subject', issue.subject],
-    ['Date Created', orderDateFormat.format(issue.dateAdded)],
-    ['Service Type', getDiaryServiceTypeName(issue.serviceType)],
-    ['Urgency', getMaintIssueUrgencyName(issue.urgency)],
+    ...issueHead(issue),
     ['Manager', issue.managerName],
     ['Cost Type', getMaintIssueCostTypeName(issue.costType)],
     ...(issue.costType === MaintIssueCostType.pay ? [[`Cost ${currencySign}`, fixed(issue.cost, 2)] as const] : []),

@@ -318,42 +318,36 @@ export class AssetsProvider extends ServiceStore {
 
   // ---- the histories of one asset
 
-  async fetchAssetInspections(assetId: number): Promise<void> {
-    const query: Query = [['id', assetId], ['today', today()]];
-    const answer = await this.latest('inspections', () =>
-      this.api.read('assetinspections', query, (json) => JsonReader.list(json, AssetInspectionProvider.fromJson, 'inspection')),
-    );
+  /** A list's fetch: the answer replaces that list alone, then the store notifies. */
+  private async fetchList<T>(list: ListName, endpoint: string, query: Query, read: (json: JsonReader) => T, what: string, keep: (rows: T[]) => void): Promise<void> {
+    const answer = await this.latest(list, () => this.api.read(endpoint, query, (json) => JsonReader.list(json, read, what)));
     if (!answer) return;
-    this._inspections = answer.value;
+    keep(answer.value);
     this.notifyListeners();
   }
 
-  async fetchAssetServices(assetId: number): Promise<void> {
-    const query: Query = [['id', assetId], ['today', today()]];
-    const answer = await this.latest('services', () =>
-      this.api.read('assetservices', query, (json) => JsonReader.list(json, AssetServiceProvider.fromJson, 'service')),
-    );
-    if (!answer) return;
-    this._services = answer.value;
-    this.notifyListeners();
+  fetchAssetInspections(assetId: number): Promise<void> {
+    return this.fetchList('inspections', 'assetinspections', [['id', assetId], ['today', today()]], AssetInspectionProvider.fromJson, 'inspection', (rows) => {
+      this._inspections = rows;
+    });
   }
 
-  async fetchAssetDepreciations(assetId: number): Promise<void> {
-    const answer = await this.latest('depreciations', () =>
-      this.api.read('assetdeps', [['id', assetId]], (json) => JsonReader.list(json, AssetDepreciationProvider.fromJson, 'depreciation period')),
-    );
-    if (!answer) return;
-    this._depreciations = answer.value;
-    this.notifyListeners();
+  fetchAssetServices(assetId: number): Promise<void> {
+    return this.fetchList('services', 'assetservices', [['id', assetId], ['today', today()]], AssetServiceProvider.fromJson, 'service', (rows) => {
+      this._services = rows;
+    });
   }
 
-  async fetchAssetMaintIssues(assetId: number): Promise<void> {
-    const answer = await this.latest('maintIssues', () =>
-      this.api.read('assetmaintissues', [['id', assetId]], (json) => JsonReader.list(json, DiaryMaintIssueProvider.fromJson, 'maintenance issue')),
-    );
-    if (!answer) return;
-    this._maintIssues = answer.value;
-    this.notifyListeners();
+  fetchAssetDepreciations(assetId: number): Promise<void> {
+    return this.fetchList('depreciations', 'assetdeps', [['id', assetId]], AssetDepreciationProvider.fromJson, 'depreciation period', (rows) => {
+      this._depreciations = rows;
+    });
+  }
+
+  fetchAssetMaintIssues(assetId: number): Promise<void> {
+    return this.fetchList('maintIssues', 'assetmaintissues', [['id', assetId]], DiaryMaintIssueProvider.fromJson, 'maintenance issue', (rows) => {
+      this._maintIssues = rows;
+    });
   }
 
   getAssetInspectionById(id: number): AssetInspectionProvider | undefined {
@@ -530,29 +524,27 @@ export class AssetsProvider extends ServiceStore {
 
   async fetchMasterInspections(): Promise<void> {
     const query = this.masterQuery(this._confirmInspectionId, getAssetInspectionStatusForJSON(this.inspectionStatus), 'inspectedby');
-    const answer = await this.latest('inspections', () =>
-      this.api.read('masterassetinspections', query, (json) => JsonReader.list(json, AssetInspectionProvider.fromJson, 'inspection')),
-    ).catch((error: unknown) => {
+    try {
+      await this.fetchList('inspections', 'masterassetinspections', query, AssetInspectionProvider.fromJson, 'inspection', (rows) => {
+        this._inspections = rows;
+        this.masterInspectionsError = undefined;
+      });
+    } catch (error) {
       this.masterInspectionsError = describeFailure(error);
       throw error;
-    });
-    if (!answer) return;
-    this._inspections = answer.value;
-    this.masterInspectionsError = undefined;
-    this.notifyListeners();
+    }
   }
 
   async fetchMasterServices(): Promise<void> {
     const query = this.masterQuery(this._confirmServiceId, getAssetServiceStatusForJSON(this.serviceStatus), 'serviceby');
-    const answer = await this.latest('services', () =>
-      this.api.read('masterassetservices', query, (json) => JsonReader.list(json, AssetServiceProvider.fromJson, 'service')),
-    ).catch((error: unknown) => {
+    try {
+      await this.fetchList('services', 'masterassetservices', query, AssetServiceProvider.fromJson, 'service', (rows) => {
+        this._services = rows;
+        this.masterServicesError = undefined;
+      });
+    } catch (error) {
       this.masterServicesError = describeFailure(error);
       throw error;
-    });
-    if (!answer) return;
-    this._services = answer.value;
-    this.masterServicesError = undefined;
-    this.notifyListeners();
+    }
   }
 }

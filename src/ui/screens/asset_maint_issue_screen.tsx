@@ -78,8 +78,8 @@ export default function AssetMaintIssueScreen() {
     );
   };
   return (
-    <PushedPage title={maintIssueTitle(issue)} header={<AppTabs labels={TABS} selected={tab} onSelect={setTab} />}>
-      <div role="tabpanel" aria-label={TABS[tab]}>
+    <PushedPage title={<span className="asset-maint-issue-title">{maintIssueTitle(issue)}</span>} header={<AppTabs labels={TABS} selected={tab} onSelect={setTab} />}>
+      <div role="tabpanel" aria-label={TABS[tab]} tabIndex={0}>
         {page()}
       </div>
     </PushedPage>

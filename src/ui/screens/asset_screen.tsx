@@ -14,7 +14,9 @@ import { AppTabs } from '../widgets/app_tabs.tsx';
 import { AssetDepreciations } from '../widgets/asset_depreciations.tsx';
 import { AssetDetailsForm, useAssetDetails } from '../widgets/asset_details_form.tsx';
 import { AssetInspections } from '../widgets/asset_inspections.tsx';
+import { AssetMaintIssues } from '../widgets/asset_maint_issues.tsx';
 import { assetPath } from '../widgets/asset_paths.ts';
+import { AssetPicture } from '../widgets/asset_picture.tsx';
 import { AssetServices } from '../widgets/asset_services.tsx';
 import { PushedPage } from '../widgets/page_frames.tsx';
 import { endEntry } from '../widgets/text_box.tsx';
@@ -112,8 +114,17 @@ function AssetEditor({ opened }: { opened: AssetProvider }) {
   }
 
   const views: Record<number, () => ReactNode> = {
-    0: () => <div className="asset-tab-scroll">{form(<div className="asset-picture-slot" />)}</div>,
-    1: () => <HistoryTab load={maintIssuesLoad}>{() => <div className="asset-tab-scroll" />}</HistoryTab>,
+    // the tile shows the store's current record (a new picture after an upload); the form keeps its own values
+    0: () => <div className="asset-tab-scroll">{form(<AssetPicture asset={store.getAssetById(assetId) ?? details.asset} />)}</div>,
+    1: () => (
+      <HistoryTab load={maintIssuesLoad}>
+        {() => (
+          <div className="asset-tab-scroll">
+            <AssetMaintIssues assetId={assetId} />
+          </div>
+        )}
+      </HistoryTab>
+    ),
     2: () => <HistoryTab load={servicesLoad}>{() => <AssetServices assetId={assetId} />}</HistoryTab>,
     3: () => <HistoryTab load={inspectionsLoad}>{() => <AssetInspections assetId={assetId} />}</HistoryTab>,
     4: () => <HistoryTab load={depreciationsLoad}>{() => <AssetDepreciations assetId={assetId} />}</HistoryTab>,

@@ -42,7 +42,9 @@ export default function AssetsScreen() {
       header={
         <>
           <AddNewAssetButton />
-          <AssetsFilter />
+          <div className="assets-summary">
+            <AssetsFilter />
+          </div>
         </>
       }
     >

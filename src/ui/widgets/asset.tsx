@@ -2,7 +2,7 @@
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { AssetProvider } from '../../providers/asset_provider.ts';
-import { assetCardRows } from '../../providers/asset_rules.ts';
+import { assetCardRowCount, assetCardRows } from '../../providers/asset_rules.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { LabelRows } from './filter_summary.tsx';
 import { Separator } from './separator.tsx';
@@ -17,9 +17,10 @@ export function assetPath(assetId: number): string {
   return `/assets/asset/${assetId}`;
 }
 
-/** A card's height: its rows (nine, or ten for a sold asset) and its margins. */
+/** A card's height: its rows (nine, or ten for a sold asset), the lines between them and its margins. */
 export function assetCardHeight(asset: AssetProvider): number {
-  return assetCardRows(asset).length * ROW + PADDING;
+  const rows = assetCardRowCount(asset);
+  return rows * ROW + (rows - 1) + PADDING;
 }
 
 export function Asset({ asset, isLast }: { asset: AssetProvider; isLast: boolean }) {
