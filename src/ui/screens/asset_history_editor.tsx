@@ -154,13 +154,19 @@ function HistoryEditorPage<R>({ kind, recordId, isMasterView, record }: { kind: 
   const completed = form === 'completed';
   const title = form === 'new' ? `New ${kind.noun}` : `${kind.noun} ${apiDateFormat.format(loaded.dueDate)}`;
   return (
-    <PushedPage title={title} backBlocked={action.running}>
-      <div className="asset-editor">
-        {!completed && (
+    <PushedPage
+      title={title}
+      backBlocked={action.running}
+      header={
+        !completed && (
+          // the details scroll under the save button
           <div className="asset-editor-actions">
             <SaveHistoryButton kind={kind} action={action} recordId={recordId} assetId={loaded.assetId} isMasterView={isMasterView} onSave={onSave} />
           </div>
-        )}
+        )
+      }
+    >
+      <div className="asset-editor">
         <RoundedArea>
           {form === 'new' ? (
             <PickerRow label="Due Date" value={pickerDay(entry.dueDate)} onTap={pickDueDate} />

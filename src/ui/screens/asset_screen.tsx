@@ -104,11 +104,8 @@ function AssetEditor({ opened }: { opened: AssetProvider }) {
 
   if (isNew) {
     return (
-      <PushedPage title={title} backBlocked={action.running}>
-        <div className="asset-editor">
-          {header}
-          {form()}
-        </div>
+      <PushedPage title={title} backBlocked={action.running} header={header}>
+        <div className="asset-editor">{form()}</div>
       </PushedPage>
     );
   }
