@@ -123,8 +123,10 @@ describe('maintenance-issues history', () => {
   it('filters by asset, urgency and closed-by', async () => {
     const state = await app.control.state<DiariesState>('diaries');
     const since = Date.now() - 29 * DAY;
-    const issue = state.maintIssues.find((m) => m.dateAdded > since && m.status === 2 && m.assetId > 0 && m.closedById > 0)!;
-    const asset = state.assets.find((a) => a.id === issue.assetId)!;
+    // The asset lookup holds the assets of the venue signed in to (Café Crème).
+    const venueAssets = state.assets.filter((a) => a.venueId === 1);
+    const issue = state.maintIssues.find((m) => m.dateAdded > since && m.status === 2 && m.closedById > 0 && venueAssets.some((a) => a.id === m.assetId))!;
+    const asset = venueAssets.find((a) => a.id === issue.assetId)!;
     const urgency = ['None', 'Low', 'Moderate', 'High'][issue.urgency];
 
     const history = await openHistory('Maintenance Issues', '/mastermaintissues');
