@@ -255,6 +255,14 @@ function seedDiaries(world: World): DiariesState {
     complaintId: complaintId + 1, diaryId: LONG_HISTORY_DIARY_ID, dateAdded: long.day + 13 * 3_600_000, serviceType: 0, status: 1, managerId: 101,
     complainantName: 'Anonymous', complainantNumber: '', remarks: appendEntry('', long.day + 13 * 3_600_000, 'Mia Sánchez', 'Left a note at the counter about the noise.'), pictures: ['', '', ''],
   });
+  // A complainant whose name carries an ampersand, at Harbour Bar & Grill three days ago.
+  const harbour = diaries.find((d) => d.venueId === 2 && d.profitCentreId === 23 && d.day === today - 3 * DAY)!;
+  const booked = harbour.day + 19 * 3_600_000;
+  complaints.push({
+    complaintId: complaintId + 2, diaryId: harbour.diaryId, dateAdded: booked, serviceType: 3, status: 1, managerId: 105,
+    complainantName: 'Smith & Jones Events', complainantNumber: '02 5550 7788',
+    remarks: appendEntry('', booked, 'Zoë Clarke', 'Function room booked for 60 was set for 40.'), pictures: ['', '', ''],
+  });
   maintIssues.push({
     maintIssueId: issueId + 1, diaryId: LONG_HISTORY_DIARY_ID, dateAdded: long.day + 10 * 3_600_000, dateClosed: 0, closedById: 0, subject: 'Back door lock sticking',
     serviceType: 5, urgency: 0, assetId: 0, status: 0, managerId: 101, costType: 0, cost: 0, recipientIds: [0, 0, 0, 0],

@@ -140,6 +140,32 @@ export const appRoutes: ReadonlyArray<ModuleRoute> = [
   }),
   // daily worksheet routes
   moduleRoute({
+    name: '/mastercomplaints',
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/master_complaints_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, [], previous ? [...previous.diaryComplaints] : [], []),
+  }),
+  moduleRoute({
+    name: '/mastermaintissues',
+    screen: lazyScreen(() => diaries.with(import('../ui/screens/master_maint_issues_screen.tsx'))),
+    create: (auth, previous?: DiariesProvider) =>
+      new (diaries.get().DiariesProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.diaryMaintIssues] : []),
+  }),
+  // cross-venue diary histories routes
+  moduleRoute({
+    name: '/masterinspections',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/master_inspections_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, [], [], previous ? [...previous.inspections] : []),
+  }),
+  moduleRoute({
+    name: '/masterservices',
+    screen: lazyScreen(() => assets.with(import('../ui/screens/master_services_screen.tsx'))),
+    create: (auth, previous?: AssetsProvider) =>
+      new (assets.get().AssetsProvider)(auth.token, auth.clearToken, [], previous ? [...previous.services] : [], []),
+  }),
+  // cross-venue asset histories routes
+  moduleRoute({
     name: '/dailydiaries',
     screen: lazyScreen(() => diaries.with(import('../ui/screens/daily_diaries_screen.tsx'))),
     create: (auth, previous?: DiariesProvider) =>
@@ -198,6 +224,12 @@ export const pageRoutes: ReadonlyArray<PageRoute> = [
   { path: '/dailydiaries/search', screen: lazyScreen(() => import('../ui/screens/daily_diaries_search_screen.tsx')), fallback: '/dailydiaries' },
   { path: '/dailydiaries/diary/:id', screen: lazyScreen(() => import('../ui/screens/daily_diary_screen.tsx')), fallback: '/dailydiaries' },
   // diary pages
+  { path: '/mastercomplaints/search', screen: lazyScreen(() => import('../ui/screens/master_complaints_search_screen.tsx')), fallback: '/mastercomplaints' },
+  { path: '/mastermaintissues/search', screen: lazyScreen(() => import('../ui/screens/master_maint_issues_search_screen.tsx')), fallback: '/mastermaintissues' },
+  // cross-venue diary histories pages
+  { path: '/masterinspections/search', screen: lazyScreen(() => import('../ui/screens/master_inspections_search_screen.tsx')), fallback: '/masterinspections' },
+  { path: '/masterservices/search', screen: lazyScreen(() => import('../ui/screens/master_services_search_screen.tsx')), fallback: '/masterservices' },
+  // cross-venue asset histories pages
   { path: '/assets/search', screen: lazyScreen(() => import('../ui/screens/assets_search_screen.tsx')), fallback: '/assets' },
   { path: '/assets/maintissue/:id', screen: lazyScreen(() => import('../ui/screens/asset_maint_issue_screen.tsx')), fallback: '/assets' },
   // assets pages

@@ -1,5 +1,6 @@
 // The asset store: the register with its filters and lookups, the histories of the open asset, the
 // saves and the photo upload, and the cross-venue inspection and service lists with their filters.
+import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
@@ -73,6 +74,10 @@ export class AssetsProvider extends ServiceStore {
   barcodeFilter = '';
   /** Cross-venue lists: who inspected or serviced. */
   doneByFilter = '';
+  /** The failure of the last cross-venue inspection fetch, until one succeeds. */
+  masterInspectionsError: string | undefined = undefined;
+  /** The failure of the last cross-venue service fetch, until one succeeds. */
+  masterServicesError: string | undefined = undefined;
 
   private _assets: AssetProvider[];
   private _allAssets: AssetProvider[] = [];
@@ -517,17 +522,29 @@ export class AssetsProvider extends ServiceStore {
     ];
   }
 
-  fetchMasterInspections(): Promise<void> {
+  async fetchMasterInspections(): Promise<void> {
     const query = this.masterQuery(this._confirmInspectionId, getAssetInspectionStatusForJSON(this.inspectionStatus), 'inspectedby');
-    return this.fetchList('inspections', 'masterassetinspections', query, AssetInspectionProvider.fromJson, 'inspection', (rows) => {
-      this._inspections = rows;
-    });
+    try {
+      await this.fetchList('inspections', 'masterassetinspections', query, AssetInspectionProvider.fromJson, 'inspection', (rows) => {
+        this._inspections = rows;
+        this.masterInspectionsError = undefined;
+      });
+    } catch (error) {
+      this.masterInspectionsError = describeFailure(error);
+      throw error;
+    }
   }
 
-  fetchMasterServices(): Promise<void> {
+  async fetchMasterServices(): Promise<void> {
     const query = this.masterQuery(this._confirmServiceId, getAssetServiceStatusForJSON(this.serviceStatus), 'serviceby');
-    return this.fetchList('services', 'masterassetservices', query, AssetServiceProvider.fromJson, 'service', (rows) => {
-      this._services = rows;
-    });
+    try {
+      await this.fetchList('services', 'masterassetservices', query, AssetServiceProvider.fromJson, 'service', (rows) => {
+        this._services = rows;
+        this.masterServicesError = undefined;
+      });
+    } catch (error) {
+      this.masterServicesError = describeFailure(error);
+      throw error;
+    }
   }
 }
