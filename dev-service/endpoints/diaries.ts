@@ -117,7 +117,7 @@ const PHRASES: Record<RemarkKey, readonly string[]> = {
   chefComplimentsDinner: ['Great feedback on the new duck dish.', 'Nothing noted.', 'Regular asked for the tasting menu again.', 'Compliments on the crème brûlée.'],
   chefFuncFeedbackLunch: ['Canapés for 60 plated on time.', 'No functions.', 'Function menu needs a gluten-free main.', 'Grazing table refreshed twice.'],
   chefFuncFeedbackDinner: ['Banquet of 120 served in 25 minutes.', 'No functions.', 'Alternate drop worked well.', 'Late dietary changes handled.'],
-  chefProduceQA: ['Tomatoes soft, credit requested from Fresh Fields.', 'All produce within spec.', 'Salmon delivered at 3°C, accepted.', 'Herbs wilted; rejected one box.'],
+  chefProduceQA: ['Tomatoes soft, credit requested from Fresh Fields.', 'All produce up to standard.', 'Salmon delivered at 3°C, accepted.', 'Herbs wilted; rejected one box.'],
   chefSuppIssues: ['Dairy Direct delivery 40 minutes late.', 'No issues.', 'Harbour Seafood short one box of prawns.', 'Bakery invoice missing from delivery.'],
 };
 

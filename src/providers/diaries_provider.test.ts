@@ -248,12 +248,12 @@ describe('saving a diary', () => {
 
   it('signs off with "signoff" = "Y" and re-opens with "reopen" = "Y" and the id alone', async () => {
     const { store, diary } = await withOpenDiary();
-    store.updateDiary(withEntries(diary, { chefProduceQA: 'All produce within spec.' }));
+    store.updateDiary(withEntries(diary, { chefProduceQA: 'All produce up to standard.' }));
     await store.saveDiary(diary.diaryId, true);
     expect(last('/dailydiary.json').query.slice(1)).toEqual([['signoff', 'Y']]);
     const signedOff = store.getDiaryById(diary.diaryId)!;
     expect([signedOff.status, signedOff.managerName]).toEqual([DiaryStatus.signedOff, 'Mia Sánchez']);
-    expect(signedOff.chefProduceQA.endsWith('All produce within spec.')).toBe(true);
+    expect(signedOff.chefProduceQA.endsWith('All produce up to standard.')).toBe(true);
     await store.reopenDiary(diary.diaryId);
     expect([last('/dailydiary.json').query.slice(1), last('/dailydiary.json').body]).toEqual([[['reopen', 'Y']], { dssdiary_id: diary.diaryId }]);
     expect(store.getDiaryById(diary.diaryId)!.status).toBe(DiaryStatus.open);
