@@ -182,6 +182,9 @@ describe('an asset in the editor', () => {
     await viewer.getByRole('tab', { name: 'PHOTOS' }).click();
     await viewer.locator('.maint-issue-picture img[src*="/files/dssmaint/asset_issue_6002_1.png"]').waitFor();
     await expect(viewer.locator('.maint-issue-picture').count()).resolves.toBe(3);
+    // each tile is one image, named by its own slot
+    const names = await viewer.getByRole('tabpanel').getByRole('img').evaluateAll((images) => images.map((i) => i.getAttribute('alt') ?? i.getAttribute('aria-label')));
+    expect(names).toEqual(['Photo 1', 'No photo 2', 'No photo 3']);
     await scan('maintenance issue photos');
 
     await viewer.getByRole('tab', { name: 'RECIPIENTS' }).click();

@@ -259,6 +259,36 @@ describe('writing a diary', () => {
     await expect.poll(() => app.page.getByText('Diary signed off successfully!').count()).toBe(0);
   });
 
+  it('keeps each report section open or closed, and its typed entry, while the tabs are switched and back', async () => {
+    const list = await openHistory();
+    const diary = await openDiary(list, 'Café Crème', 'Open');
+    const section = (title: string) => diary.getByRole('button', { name: title, exact: true });
+    const opened = async (titles: readonly string[]) =>
+      Object.fromEntries(await Promise.all(titles.map(async (t) => [t, await section(t).getAttribute('aria-expanded')] as const)));
+    const MANAGER = ['COMMENTS LUNCH', 'COMMENTS DINNER', 'STAFFING DINNER'];
+    const CHEF = ['COMMENTS LUNCH', 'SUPPLIER ISSUES'];
+
+    await expand(diary, 'COMMENTS LUNCH');
+    await expand(diary, 'STAFFING DINNER');
+    await diary.getByRole('textbox', { name: 'STAFFING DINNER entry' }).fill('Two casuals called in sick.');
+    await diary.getByRole('tab', { name: 'CHEF COMMENTS' }).click();
+    // the chef's sections are their own: none is open yet
+    await expect.poll(() => opened(CHEF)).toEqual({ 'COMMENTS LUNCH': 'false', 'SUPPLIER ISSUES': 'false' });
+    await expand(diary, 'SUPPLIER ISSUES');
+    await diary.getByRole('tab', { name: 'COMPLAINTS' }).click();
+    await diary.getByRole('button', { name: 'Add New Complaint' }).waitFor();
+    await diary.getByRole('tab', { name: 'MANAGER COMMENTS' }).click();
+    await expect.poll(() => opened(MANAGER)).toEqual({ 'COMMENTS LUNCH': 'true', 'COMMENTS DINNER': 'false', 'STAFFING DINNER': 'true' });
+    await expect.poll(() => diary.getByRole('textbox', { name: 'STAFFING DINNER entry' }).inputValue()).toBe('Two casuals called in sick.');
+
+    // closed again, a section stays closed
+    await expand(diary, 'COMMENTS LUNCH');
+    await diary.getByRole('tab', { name: 'CHEF COMMENTS' }).click();
+    await expect.poll(() => opened(CHEF)).toEqual({ 'COMMENTS LUNCH': 'false', 'SUPPLIER ISSUES': 'true' });
+    await diary.getByRole('tab', { name: 'MANAGER COMMENTS' }).click();
+    await expect.poll(() => opened(MANAGER)).toEqual({ 'COMMENTS LUNCH': 'false', 'COMMENTS DINNER': 'false', 'STAFFING DINNER': 'true' });
+  });
+
   it('shows a user without the right to edit no action row and no entry boxes', async () => {
     await app.page.route('**/authlogin.json*', async (route) => {
       const response = await route.fetch();

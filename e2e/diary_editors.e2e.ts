@@ -109,7 +109,8 @@ describe('the complaint editor', () => {
     await (await app.current()).getByRole('button', { name: /Ana Souza/ }).click();
     const closed = await app.current();
     await closed.getByRole('tab', { name: 'COMPLAINT PHOTOS' }).click();
-    await closed.locator('div[role="img"][aria-label="Photo 1"]').waitFor();
+    await closed.getByRole('img', { name: 'Photo 1', exact: true }).waitFor();
+    expect(await closed.getByRole('button', { name: /^Photo \d$/ }).count()).toBe(0);
     expect(await closed.getByRole('button', { name: 'Save Complaint' }).count()).toBe(0);
 
     // a reload of the editor's address, with no store handed to it, falls back to the diary history

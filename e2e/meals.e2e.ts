@@ -68,6 +68,22 @@ async function chooseIn(editor: Locator, row: string, message: string, choice: s
   await editor.getByRole('button', { name: `${row} ${choice}` }).waitFor();
 }
 
+/** Drags a finger across the page at the height of `at`, from one x to another, in small steps. */
+async function swipe(at: Locator, fromX: number, toX: number, dy = 0): Promise<void> {
+  const box = (await at.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await app.context.newCDPSession(app.page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, ty: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
+  try {
+    await touch('touchStart', fromX, y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', fromX + ((toX - fromX) * i) / 10, y + (dy * i) / 10);
+    await touch('touchEnd', toX, y + dy);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const background = (row: Locator) => row.locator('.resident-meal').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe('the daily meals planner', () => {
@@ -104,6 +120,34 @@ describe('the daily meals planner', () => {
     await pickIn(planner, 'Planner', 'None');
     await expect.poll(() => planner.getByRole('tab', { name: 'RESIDENTS' }).count()).toBe(0);
     await expect(planner.getByText('No menu items found for selected planner.').count()).resolves.toBe(0);
+  });
+
+  it('switches between RESIDENTS and MENU ITEMS by a swipe across the page; the floor and room strips hold only their names', async () => {
+    const planner = await openPlanner();
+    await pickIn(planner, 'Planner', WINTER);
+    const residents = residentRows(planner).first();
+    await residents.waitFor();
+    for (const [name, first] of [['Floor', 'All Floors'], ['Room', 'All Rooms']] as const) {
+      const names = (await strip(planner, name).getByRole('button').allTextContents()).map((t) => t.trim());
+      expect(names[0]).toBe(first);
+      expect((await strip(planner, name).innerText()).replace(/\s+/g, '')).toBe(names.join('').replace(/\s+/g, ''));
+    }
+
+    // sideways along a strip of names scrolls the strip; up the list scrolls the list: neither switches
+    await swipe(strip(planner, 'Room'), 340, 120);
+    await swipe(residents, 200, 180, -200);
+    await planner.getByRole('tab', { name: 'RESIDENTS', selected: true }).waitFor();
+
+    await swipe(residents, 320, 90);
+    await planner.getByRole('tab', { name: 'MENU ITEMS', selected: true }).waitFor();
+    const soup = planner.getByRole('list', { name: 'Menu items' }).getByRole('listitem').filter({ hasText: 'Pumpkin & Ginger Soup' });
+    await soup.waitFor();
+    // there is no tab after the last
+    await swipe(soup, 320, 90);
+    await planner.getByRole('tab', { name: 'MENU ITEMS', selected: true }).waitFor();
+    await swipe(soup, 90, 320);
+    await planner.getByRole('tab', { name: 'RESIDENTS', selected: true }).waitFor();
+    await residentRows(planner).first().waitFor();
   });
 
   it('shows a resident, uploads a new photo, and records a meal as served: the row turns green', async () => {

@@ -130,13 +130,23 @@ function ReOpenDiaryButton({ action, pressed, press, diaryId }: WriteButtonProps
   );
 }
 
+interface ReportSectionProps {
+  title: string;
+  history: string;
+  entry: string;
+  onEntry(text: string): void;
+  editable: boolean;
+  /** Open or closed, as the user left it; the screen keeps it while the tabs are switched. */
+  expanded: boolean;
+  onToggle(): void;
+}
+
 /** A section of a report tab: collapsed at first; open, its entry box (when shown) over its history. */
-function ReportSection({ title, history, entry, onEntry, editable }: { title: string; history: string; entry: string; onEntry(text: string): void; editable: boolean }) {
-  const [expanded, setExpanded] = useState(false);
+function ReportSection({ title, history, entry, onEntry, editable, expanded, onToggle }: ReportSectionProps) {
   const panelId = useId();
   return (
     <div className="diary-section">
-      <button type="button" className="diary-section-title" aria-expanded={expanded} aria-controls={panelId} onClick={() => setExpanded((e) => !e)}>
+      <button type="button" className="diary-section-title" aria-expanded={expanded} aria-controls={panelId} onClick={onToggle}>
         <span>{title}</span>
         <IonIcon icon={expanded ? chevronDown : chevronForward} aria-hidden="true" />
       </button>
@@ -205,6 +215,13 @@ function OpenDiary({ diary }: { diary: DiaryProvider }) {
   const [entries, setEntries] = useState<DiaryRemarks>(() => store.getUnsentEntries(diaryId) ?? blankEntries());
   const typed = useRef(entries);
   const [tab, setTab] = useState(0);
+  const [expanded, setExpanded] = useState<ReadonlySet<DiaryRemarkKey>>(() => new Set());
+  const toggle = (key: DiaryRemarkKey) =>
+    setExpanded((old) => {
+      const next = new Set(old);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
   const [pressed, setPressed] = useState<Pressed>();
   const action = useServiceAction();
   const [complaintsLoad] = usePendingLoad(() => store.fetchDiaryComplaints(diaryId));
@@ -238,7 +255,16 @@ function OpenDiary({ diary }: { diary: DiaryProvider }) {
   const report = (sections: readonly Section[]) => (
     <div className="diary-tab report" role="tabpanel" aria-label={TABS[tab]}>
       {sections.map(([title, key]) => (
-        <ReportSection key={key} title={title} history={history[key]} entry={entries[key]} onEntry={(text) => setEntry(key, text)} editable={editable} />
+        <ReportSection
+          key={key}
+          title={title}
+          history={history[key]}
+          entry={entries[key]}
+          onEntry={(text) => setEntry(key, text)}
+          editable={editable}
+          expanded={expanded.has(key)}
+          onToggle={() => toggle(key)}
+        />
       ))}
     </div>
   );

@@ -6,7 +6,7 @@ import { nameAt } from '../../models/lut_model.ts';
 import type { MealsProvider } from '../../providers/meals_provider.ts';
 import { AppErrorWidget } from '../widgets/app_error_widget.tsx';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
-import { AppTabs } from '../widgets/app_tabs.tsx';
+import { AppTabs, useTabSwipe } from '../widgets/app_tabs.tsx';
 import { Meals } from '../widgets/meals.tsx';
 import { ModulePage } from '../widgets/page_frames.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
@@ -37,12 +37,15 @@ function PlannerPicker({ load }: { load: Load }) {
   );
 }
 
+const TABS = ['RESIDENTS', 'MENU ITEMS'] as const;
+
 function MealsTabs() {
   const [tab, setTab] = useState(0);
+  const swipe = useTabSwipe(TABS.length, tab, setTab);
   return (
     <>
-      <AppTabs labels={['RESIDENTS', 'MENU ITEMS']} selected={tab} onSelect={setTab} />
-      <div className="meals-tab" role="tabpanel" aria-label={tab === 0 ? 'Residents' : 'Menu items'}>
+      <AppTabs labels={TABS} selected={tab} onSelect={setTab} />
+      <div className="meals-tab" role="tabpanel" aria-label={tab === 0 ? 'Residents' : 'Menu items'} {...swipe}>
         {tab === 0 ? <Residents /> : <Meals />}
       </div>
     </>

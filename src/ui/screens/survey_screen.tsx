@@ -73,6 +73,7 @@ function LabelledBox({ label, value, onChange }: { label: string; value: string;
           maxLength={SURVEY_TEXT_LIMIT}
           autoCapitalize="sentences"
           autoCorrect="on"
+          spellCheck
           style={{ border: 0, borderRadius: 0 }}
         />
       </RoundedArea>

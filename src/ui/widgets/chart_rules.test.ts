@@ -13,8 +13,11 @@ import {
   leftCaptionBand,
   lineColour,
   NORMAL_DONUT,
+  pointCaptions,
+  pointCaptionStride,
   salesLines,
   surveyBars,
+  valueCaptions,
 } from './chart_rules.ts';
 
 const seriesOf = (name: string, base: number) =>
@@ -100,6 +103,50 @@ describe('the sales lines', () => {
     [100_000, 48],
   ])('the value band under a top of %s is %s wide', (top, width) => {
     expect(leftCaptionBand(top)).toBe(width);
+  });
+});
+
+describe('the value captions', () => {
+  const steps = (step: number, last: number) => Array.from({ length: Math.floor(last / step) + 1 }, (_, i) => i * step);
+  it.each<[string, number[], number, number, string[]]>([
+    ['a top just above the last step is left out', [...steps(2000, 10000), 11000], 11000, 135, ['0', '2000', '4000', '6000', '8000', '10000', '']],
+    ['a top crowding the step below is left out', [...steps(10000, 50000), 57000], 57000, 135, ['0', '10000', '20000', '30000', '40000', '50000', '']],
+    ['a top well above the last step stays', [...steps(50000, 250000), 321000], 321000, 135, ['0', '50000', '100000', '150000', '200000', '250000', '321000']],
+    ['a taller plot keeps the top caption apart', [...steps(2000, 10000), 11000], 11000, 270, ['0', '2000', '4000', '6000', '8000', '10000', '11000']],
+    ['steps closer than a caption keep every other', steps(1, 10), 10, 135, ['0', '', '2', '', '4', '', '6', '', '8', '', '10']],
+    ['a top on a step is one caption', steps(1000, 6000), 6000, 135, ['0', '1000', '2000', '3000', '4000', '5000', '6000']],
+  ])('%s', (_case, values, top, height, captions) => {
+    expect(valueCaptions(values, top, height)).toEqual(captions);
+  });
+});
+
+describe('the point captions', () => {
+  it.each([
+    ['captions that fit side by side are all drawn', 40, 25, 1],
+    ['14 day captions on a phone: every other', 20, 25, 2],
+    ['a narrower plot: every third', 10, 25, 3],
+    ['captions just touching with no room between are thinned', 25, 25, 2],
+    ['no room measured yet', 0, 25, 1],
+  ])('%s', (_case, spacing, widest, stride) => {
+    expect(pointCaptionStride(spacing, widest)).toBe(stride);
+  });
+
+  const labels = (points: number, stride: number, series = [seriesOf('d', 0)]) =>
+    pointCaptions(series, points, stride)
+      .map((caption, p) => (caption ? p : -1))
+      .filter((p) => p >= 0);
+  it.each<[string, number[], number[]]>([
+    ['every point when they fit', labels(14, 1), [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]],
+    ['every other of 14, counted back from the latest', labels(14, 2), [1, 3, 5, 7, 9, 11, 13]],
+    ['every other of 12, the last week named', labels(12, 2), [1, 3, 5, 7, 9, 11]],
+    ['every third of 12', labels(12, 3), [2, 5, 8, 11]],
+    ['no series, no captions', labels(14, 1, []), []],
+  ])('%s', (_case, shown, expected) => {
+    expect(shown).toEqual(expected);
+  });
+
+  it('name the first series\' labels at the positions drawn', () => {
+    expect(pointCaptions([seriesOf('d', 0), seriesOf('e', 0)], 12, 2).slice(8)).toEqual(['', 'd10', '', 'd12']);
   });
 });
 

@@ -72,6 +72,42 @@ export function bottomCaption(series: readonly ChartSalesModel[], position: numb
 /** A value-axis caption, its fraction dropped. */
 export const leftCaption = (value: number): string => String(Math.trunc(value) + 0);
 
+/** Least distance in pixels between two value captions (of font size 10) that keeps them apart. */
+export const VALUE_CAPTION_GAP = 20;
+
+/**
+ * The captions of the value-axis positions (bottom first) of a plot `height` pixels high from 0 to
+ * `top`: a caption closer than the gap to the one drawn below it is left empty, such as the top of the
+ * axis just above the last regular step.
+ */
+export function valueCaptions(values: readonly number[], top: number, height: number): string[] {
+  const perUnit = top > 0 ? height / top : 0;
+  let below = -Infinity;
+  return values.map((value) => {
+    const y = value * perUnit;
+    if (y - below < VALUE_CAPTION_GAP) return '';
+    below = y;
+    return leftCaption(value);
+  });
+}
+
+/** Least room in pixels between two point captions. */
+export const POINT_CAPTION_GAP = 4;
+
+/**
+ * Every how many positions a point caption is drawn, so that captions `widest` pixels wide at
+ * `spacing` pixels apart never touch: 1 when they all fit side by side.
+ */
+export function pointCaptionStride(spacing: number, widest: number): number {
+  if (!(spacing > 0) || widest <= 0) return 1;
+  return Math.max(1, Math.ceil((widest + POINT_CAPTION_GAP) / spacing));
+}
+
+/** The captions under positions 0 to N − 1, every `stride`-th drawn, counted back from the last point (the latest). */
+export function pointCaptions(series: readonly ChartSalesModel[], points: number, stride: number): string[] {
+  return Array.from({ length: points }, (_, p) => ((points - 1 - p) % stride === 0 ? bottomCaption(series, p) : ''));
+}
+
 /** Width of the value captions' band. */
 export const leftCaptionBand = (top: number): number => (top < 100_000 ? 36 : 48);
 

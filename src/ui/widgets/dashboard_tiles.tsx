@@ -97,8 +97,9 @@ export function SalesCharts({ loads, figures }: { loads: (figure: SalesFigure) =
   const store = useModuleStore<DashboardProvider>();
   return (
     <div className="dashboard-charts">
-      {SALES_CHARTS.map(({ figure, title, points }) => (
-        <RoundedArea key={figure} top={0} left={5}>
+      {SALES_CHARTS.map(({ figure, title, points }, i) => (
+        // the second chart has a space of 10 above it
+        <RoundedArea key={figure} top={i === 1 ? 10 : 0} left={5}>
           <div data-tile={title}>
             <Awaiting load={loads(figure)} figures={figures ?? [figure]}>
               {() => <LineChartSales title={title} points={points} series={[...store[figure]]} />}

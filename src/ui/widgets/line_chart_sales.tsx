@@ -1,12 +1,13 @@
 // The sales of one period (14 days, 12 weeks or 12 months) as one line per series, with the
 // period's captions under the plot and its title above.
-import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
+import { Chart, type ChartConfiguration, type Plugin, type Scale } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 import { useMemo } from 'react';
 import type { ChartSalesModel } from '../../models/chart_sales_model.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DashboardProvider } from '../../providers/dashboard_provider.ts';
 import { ChartCanvas } from './chart_canvas.tsx';
-import { bottomCaption, leftCaption, leftCaptionBand, salesLines } from './chart_rules.ts';
+import { bottomCaption, leftCaption, leftCaptionBand, pointCaptions, pointCaptionStride, salesLines, valueCaptions } from './chart_rules.ts';
 import './charts.css';
 
 export interface LineChartSalesProps {
@@ -38,6 +39,23 @@ const plotEdges: Plugin<'line'> = {
   },
 };
 
+const POINT_FONT = { size: 9, weight: 'bold' } as const;
+
+/** Leaves every caption under the points that fits beside its neighbours, counted back from the latest. */
+function thinPointCaptions(scale: Scale, series: readonly ChartSalesModel[], points: number): void {
+  if (points < 2) return;
+  const all = pointCaptions(series, points, 1);
+  const { ctx } = scale;
+  ctx.save();
+  ctx.font = toFont({ ...POINT_FONT, family: Chart.defaults.font.family }).string;
+  const widest = Math.max(0, ...all.map((caption) => ctx.measureText(caption).width));
+  ctx.restore();
+  // the outer captions take up to half their width at either end
+  const spacing = (scale.width - widest) / (points - 1);
+  const shown = pointCaptions(series, points, pointCaptionStride(spacing, widest));
+  for (const tick of scale.ticks) tick.label = shown[Math.round(tick.value)] ?? '';
+}
+
 export function LineChartSales({ title, points, series }: LineChartSalesProps) {
   const store = useModuleStoreRecord<DashboardProvider>();
   const config = useMemo<ChartConfiguration<'line'>>(() => {
@@ -53,6 +71,8 @@ export function LineChartSales({ title, points, series }: LineChartSalesProps) {
           tension: 0,
           pointRadius: 3,
           fill: false,
+          // a point at the top or the end of the axis shows whole
+          clip: false,
         })),
       },
       options: {
@@ -67,14 +87,19 @@ export function LineChartSales({ title, points, series }: LineChartSalesProps) {
             min: 0,
             max: Math.max(0, points - 1),
             border: { display: false },
+            grid: { drawTicks: false },
             ticks: {
               stepSize: 1,
               autoSkip: false,
+              // level captions, thinned where they would touch, keep to their band
+              maxRotation: 0,
+              minRotation: 0,
               padding: 4,
-              font: { size: 9, weight: 'bold' },
+              font: POINT_FONT,
               color: '#142900',
               callback: (value) => bottomCaption(series, Number(value)),
             },
+            afterTickToLabelConversion: (scale) => thinPointCaptions(scale, series, points),
             afterFit: (scale) => {
               scale.height = Math.max(scale.height, 22);
             },
@@ -84,7 +109,16 @@ export function LineChartSales({ title, points, series }: LineChartSalesProps) {
             min: 0,
             max: top,
             border: { display: false },
+            grid: { drawTicks: false },
             ticks: { padding: 8, font: { size: 10 }, color: '#616161', callback: (value) => leftCaption(Number(value)) },
+            afterTickToLabelConversion: (scale) => {
+              const captions = valueCaptions(
+                scale.ticks.map((t) => t.value),
+                top,
+                scale.height,
+              );
+              scale.ticks.forEach((tick, i) => (tick.label = captions[i]));
+            },
             afterFit: (scale) => {
               scale.width = Math.max(scale.width, leftCaptionBand(top));
             },
@@ -92,7 +126,11 @@ export function LineChartSales({ title, points, series }: LineChartSalesProps) {
         },
         plugins: {
           legend: { display: false },
-          tooltip: { backgroundColor: '#959595' },
+          tooltip: {
+            backgroundColor: '#959595',
+            // the touched point's caption, such as "19/12", over its values
+            callbacks: { title: (items) => (items.length > 0 ? bottomCaption(series, items[0].parsed.x ?? -1) : '') },
+          },
         },
       },
       plugins: [plotEdges],

@@ -22,7 +22,7 @@ async function getImage(): Promise<PhotoFile | undefined> {
 export interface PhotoTileProps {
   /** The picture's address (from `recordPictureUrl`); empty for none. */
   src: string;
-  /** The tile's accessible name, such as "Document 1". */
+  /** The name of a tile that takes photos, such as "Document 1" (a read-only tile is named by its picture). */
   label: string;
   alt: string;
   blankAlt: string;
@@ -56,13 +56,8 @@ export function PhotoTile(props: PhotoTileProps) {
   }, [takesPhotos]);
 
   const picture = <StoredPicture key={src} src={src} alt={alt} blankAlt={blankAlt} blank={blank} />;
-  if (!upload) {
-    return (
-      <div className={`photo-tile ${className}`} role="img" aria-label={label}>
-        {picture}
-      </div>
-    );
-  }
+  // Read-only, the picture itself is the one image of the tile and names it.
+  if (!upload) return <div className={`photo-tile ${className}`}>{picture}</div>;
 
   const capture = async () => {
     let photo: PhotoFile | undefined;

@@ -66,12 +66,12 @@ function MealTypePicker() {
 
 export function FloorFilter() {
   const store = useModuleStore<MealsProvider>();
-  return <StocktakeLineFilter label="Floor" list={store.floors} index={store.floorIndex} onChoose={(i) => store.setFloorIndex(i)} />;
+  return <StocktakeLineFilter label="Floor" labelShown={false} list={store.floors} index={store.floorIndex} onChoose={(i) => store.setFloorIndex(i)} />;
 }
 
 export function RoomFilter() {
   const store = useModuleStore<MealsProvider>();
-  return <StocktakeLineFilter label="Room" list={store.rooms} index={store.roomIndex} onChoose={(i) => store.setRoomIndex(i)} />;
+  return <StocktakeLineFilter label="Room" labelShown={false} list={store.rooms} index={store.roomIndex} onChoose={(i) => store.setRoomIndex(i)} />;
 }
 
 export function Residents() {

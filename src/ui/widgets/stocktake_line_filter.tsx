@@ -7,17 +7,19 @@ import { chipIndexes } from './line_filter_chips.ts';
 import './stocktakes.css';
 
 export interface StocktakeLineFilterProps {
+  /** The strip's name; also drawn at its start unless `labelShown` is false. */
   label: string;
+  labelShown?: boolean;
   list: readonly LutModel[];
   index: number;
   onChoose(index: number): void;
 }
 
-export function StocktakeLineFilter({ label, list, index, onChoose }: StocktakeLineFilterProps) {
+export function StocktakeLineFilter({ label, labelShown = true, list, index, onChoose }: StocktakeLineFilterProps) {
   if (list.length === 0) return <div className="stocktake-strip-blank" />;
   return (
     <div className="stocktake-strip" role="group" aria-label={label}>
-      <span className="label">{label}</span>
+      {labelShown && <span className="label">{label}</span>}
       <div className="names">
         {chipIndexes(list).map((i) => (
           <button

@@ -31,6 +31,8 @@ export interface TextBoxProps {
   autoCapitalize?: 'sentences' | 'none' | 'words' | 'characters';
   /** Word suggestions of the keyboard; off for codes and numbers. */
   autoCorrect?: 'on' | 'off';
+  /** Spelling checks and the keyboard's suggestions; by default on for several lines or with autocorrection on. */
+  spellCheck?: boolean;
   disabled?: boolean;
   style?: CSSProperties;
 }
@@ -44,7 +46,7 @@ export function endEntry(): void {
 }
 
 export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBoxProps>(function TextBox(
-  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onLeave, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, disabled, style },
+  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onLeave, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, spellCheck, disabled, style },
   ref,
 ) {
   const change = (text: string) => {
@@ -68,7 +70,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
     autoCapitalize,
     autoCorrect,
     autoComplete: 'off',
-    spellCheck: rows ? true : false,
+    spellCheck: spellCheck ?? (autoCorrect === 'on' || Boolean(rows)),
     style: { textAlign: align, width, ...style },
     onFocus: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
       if (selectOnTap) e.currentTarget.select();
