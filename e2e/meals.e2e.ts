@@ -68,10 +68,10 @@ async function chooseIn(editor: Locator, row: string, message: string, choice: s
   await editor.getByRole('button', { name: `${row} ${choice}` }).waitFor();
 }
 
-/** Drags a finger across the page at the height of `at`, from one x to another, in small steps. */
+/** Drags a finger across the page near the top of `at` (a list runs on below the screen), from one x to another. */
 async function swipe(at: Locator, fromX: number, toX: number, dy = 0): Promise<void> {
   const box = (await at.boundingBox())!;
-  const y = box.y + box.height / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
   const cdp = await app.context.newCDPSession(app.page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, ty: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
@@ -125,8 +125,8 @@ describe('the daily meals planner', () => {
   it('switches between RESIDENTS and MENU ITEMS by a swipe across the page; the floor and room strips hold only their names', async () => {
     const planner = await openPlanner();
     await pickIn(planner, 'Planner', WINTER);
-    const residents = residentRows(planner).first();
-    await residents.waitFor();
+    await residentRows(planner).first().waitFor();
+    const residents = planner.getByRole('list', { name: 'Residents' });
     for (const [name, first] of [['Floor', 'All Floors'], ['Room', 'All Rooms']] as const) {
       const names = (await strip(planner, name).getByRole('button').allTextContents()).map((t) => t.trim());
       expect(names[0]).toBe(first);
@@ -135,17 +135,18 @@ describe('the daily meals planner', () => {
 
     // sideways along a strip of names scrolls the strip; up the list scrolls the list: neither switches
     await swipe(strip(planner, 'Room'), 340, 120);
-    await swipe(residents, 200, 180, -200);
+    await expect.poll(() => strip(planner, 'Room').locator('.names').evaluate((names) => names.scrollLeft)).toBeGreaterThan(0);
+    await swipe(residents, 200, 180, 150);
     await planner.getByRole('tab', { name: 'RESIDENTS', selected: true }).waitFor();
 
     await swipe(residents, 320, 90);
     await planner.getByRole('tab', { name: 'MENU ITEMS', selected: true }).waitFor();
-    const soup = planner.getByRole('list', { name: 'Menu items' }).getByRole('listitem').filter({ hasText: 'Pumpkin & Ginger Soup' });
-    await soup.waitFor();
+    const meals = planner.getByRole('list', { name: 'Menu items' });
+    await meals.getByRole('listitem').filter({ hasText: 'Pumpkin & Ginger Soup' }).waitFor();
     // there is no tab after the last
-    await swipe(soup, 320, 90);
+    await swipe(meals, 320, 90);
     await planner.getByRole('tab', { name: 'MENU ITEMS', selected: true }).waitFor();
-    await swipe(soup, 90, 320);
+    await swipe(meals, 90, 320);
     await planner.getByRole('tab', { name: 'RESIDENTS', selected: true }).waitFor();
     await residentRows(planner).first().waitFor();
   });

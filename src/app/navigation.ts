@@ -3,6 +3,7 @@ import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { backGuard } from './back_guard.ts';
 import { preloadPath } from './app_routes.tsx';
+import { loadedOrWaited } from './lazy_screen.ts';
 import { NavigationCore, type Handover, type Navigation } from './navigation_core.ts';
 
 export type { Handover, Navigation } from './navigation_core.ts';
@@ -21,7 +22,8 @@ export const navigationCore = new NavigationCore(
       backGuard.onAllowed = null;
     },
   },
-  preloadPath,
+  // a page whose code is slow to come shows at once, without it
+  (path) => loadedOrWaited(preloadPath(path)),
 );
 
 /** The store handed to the page pushed at `path`, if this run pushed it. */

@@ -4,10 +4,10 @@ import { createContext, Fragment, Suspense, useContext, useEffect, useState, typ
 import { useLocation } from 'react-router-dom';
 import { useObservable } from '../helpers/use_observable.ts';
 import type { Observable } from '../providers/observable.ts';
-import { AppLoadingWidget } from '../ui/widgets/app_loading_widget.tsx';
 import type { ModuleRoute, PageRoute } from './app_routes.tsx';
 import { useAuthRecord } from './auth_context.ts';
 import { handedStore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
+import { PendingPage } from './pending_page.tsx';
 import { RouteErrorBoundary } from './route_error_boundary.tsx';
 
 const StoreContext = createContext<object | null>(null);
@@ -50,12 +50,27 @@ export function useModuleStoreRecord<S extends object>(): S {
   return store;
 }
 
+/** The page, its title and a spinner, while its code is on its way. */
 export function LoadingPage() {
-  return <AppLoadingWidget fill />;
+  return <PendingPage />;
 }
 
 /** A module route: makes its store at the first build and renews it whenever the session notifies. */
 export function ModuleRouteHost({ route }: { route: ModuleRoute }) {
+  const page = usePageInstance();
+  return (
+    <IonPage>
+      <PageContext.Provider value={page}>
+        {/* the page shows while the code of its store is on its way */}
+        <Suspense fallback={<LoadingPage />}>
+          <ModuleRouteStore route={route} />
+        </Suspense>
+      </PageContext.Provider>
+    </IonPage>
+  );
+}
+
+function ModuleRouteStore({ route }: { route: ModuleRoute }) {
   const auth = useAuthRecord();
   const [state, setState] = useState(() => ({ store: route.create(auth), generation: 0 }));
   useEffect(
@@ -69,20 +84,15 @@ export function ModuleRouteHost({ route }: { route: ModuleRoute }) {
     () => onFreshRequest(route.name, () => setState((old) => ({ store: route.create(auth), generation: old.generation + 1 }))),
     [auth, route],
   );
-  const page = usePageInstance();
   const Screen = route.screen.Component;
   return (
-    <IonPage>
-      <PageContext.Provider value={page}>
-        <StoreContext.Provider value={state.store}>
-          <RouteErrorBoundary key={state.generation}>
-            <Suspense fallback={<LoadingPage />}>
-              <Screen key={state.generation} />
-            </Suspense>
-          </RouteErrorBoundary>
-        </StoreContext.Provider>
-      </PageContext.Provider>
-    </IonPage>
+    <StoreContext.Provider value={state.store}>
+      <RouteErrorBoundary key={state.generation}>
+        <Suspense fallback={<LoadingPage />}>
+          <Screen key={state.generation} />
+        </Suspense>
+      </RouteErrorBoundary>
+    </StoreContext.Provider>
   );
 }
 
