@@ -34,7 +34,7 @@ function placed<T>(list: readonly T[], item: T, same: (t: T) => boolean, append:
   return copy;
 }
 
-type ListName = 'assets' | 'inspections' | 'services' | 'depreciations' | 'maintIssues';
+type HistoryList = 'inspections' | 'services' | 'depreciations' | 'maintIssues';
 
 export class AssetsProvider extends ServiceStore {
   private _newAssetId = 0;
@@ -91,10 +91,6 @@ export class AssetsProvider extends ServiceStore {
   private _inspections: AssetInspectionProvider[];
   private _usersConfirmServices: LutModel[] = [];
   private _usersConfirmInspections: LutModel[] = [];
-
-  /** The last request sent for each list: an answer to an earlier one is dropped. */
-  private readonly sent = new Map<ListName, number>();
-  private requests = 0;
 
   constructor(
     token: string | undefined,
@@ -191,23 +187,6 @@ export class AssetsProvider extends ServiceStore {
     return this._usersConfirmInspections;
   }
 
-  /**
-   * Sends a list's request; the answer (or failure) of a request that a later one for the same list
-   * overtook is dropped, as if a 401 had answered it.
-   */
-  private async latest<T>(list: ListName, request: () => Promise<Answer<T>>): Promise<Answer<T>> {
-    const ticket = ++this.requests;
-    this.sent.set(list, ticket);
-    const current = () => this.sent.get(list) === ticket;
-    try {
-      const answer = await request();
-      return current() ? answer : undefined;
-    } catch (error) {
-      if (current()) throw error;
-      return undefined;
-    }
-  }
-
   // ---- the register
 
   /** The register with every register filter; a reload raises the loading flag first. */
@@ -226,7 +205,7 @@ export class AssetsProvider extends ServiceStore {
       ['wtodate', dateKey(this.warToDate)],
     ];
     await this.loadMainList(
-      () => this.latest('assets', () => this.api.read('assets', query, (json) => JsonReader.list(json, AssetProvider.fromJson, 'asset'))),
+      () => this.api.read('assets', query, (json) => JsonReader.list(json, AssetProvider.fromJson, 'asset')),
       (assets) => {
         if (this.isFirstLoad) this._allAssets = [...assets];
         this._assets = assets;
@@ -319,7 +298,7 @@ export class AssetsProvider extends ServiceStore {
   // ---- the histories of one asset
 
   /** A list's fetch: the answer replaces that list alone, then the store notifies. */
-  private async fetchList<T>(list: ListName, endpoint: string, query: Query, read: (json: JsonReader) => T, what: string, keep: (rows: T[]) => void): Promise<void> {
+  private async fetchList<T>(list: HistoryList, endpoint: string, query: Query, read: (json: JsonReader) => T, what: string, keep: (rows: T[]) => void): Promise<void> {
     const answer = await this.latest(list, () => this.api.read(endpoint, query, (json) => JsonReader.list(json, read, what)));
     if (!answer) return;
     keep(answer.value);

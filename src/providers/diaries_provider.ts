@@ -48,18 +48,6 @@ function replacedWhere<T>(list: readonly T[], match: (item: T) => boolean, item:
   return copy;
 }
 
-/**
- * Hands out one ticket per request of a list; only the answer to the latest ticket is kept, so a list
- * never shows results for filters the user has left.
- */
-class Latest {
-  private last = 0;
-  take(): () => boolean {
-    const ticket = ++this.last;
-    return () => ticket === this.last;
-  }
-}
-
 export class DiariesProvider extends ServiceStore {
   private _diaries: DiaryProvider[];
   private _diaryComplaints: DiaryComplaintProvider[];
@@ -97,9 +85,6 @@ export class DiariesProvider extends ServiceStore {
   /** The failure of the last maintenance-issue fetch, until one succeeds. */
   maintIssuesError: string | undefined = undefined;
 
-  private readonly latestDiaries = new Latest();
-  private readonly latestComplaints = new Latest();
-  private readonly latestMaintIssues = new Latest();
 
   constructor(
     token: string | undefined,
@@ -177,18 +162,8 @@ export class DiariesProvider extends ServiceStore {
       ['fromdate', apiDateFormat.format(this.fromDate)],
       ['todate', apiDateFormat.format(this.toDate)],
     ];
-    const isLatest = this.latestDiaries.take();
     await this.loadMainList(
-      async () => {
-        try {
-          const answer = await this.api.read('dailydiaries', query, (json) => JsonReader.list(json, DiaryProvider.fromJson, 'diary'));
-          return isLatest() ? answer : undefined;
-        } catch (error) {
-          // an older request's failure is no longer the list's
-          if (isLatest()) throw error;
-          return undefined;
-        }
-      },
+      () => this.api.read('dailydiaries', query, (json) => JsonReader.list(json, DiaryProvider.fromJson, 'diary')),
       (list) => {
         this._diaries = list;
       },
@@ -283,7 +258,7 @@ export class DiariesProvider extends ServiceStore {
 
   private async loadComplaints(endpoint: string, query: Query): Promise<void> {
     const list = await this.latestList(
-      this.latestComplaints,
+      'complaints',
       () => this.api.read(endpoint, query, (json) => JsonReader.list(json, DiaryComplaintProvider.fromJson, 'complaint')),
       (error) => (this.complaintsError = error),
     );
@@ -295,7 +270,7 @@ export class DiariesProvider extends ServiceStore {
 
   private async loadMaintIssues(endpoint: string, query: Query): Promise<void> {
     const list = await this.latestList(
-      this.latestMaintIssues,
+      'maintIssues',
       () => this.api.read(endpoint, query, (json) => JsonReader.list(json, DiaryMaintIssueProvider.fromJson, 'maintenance issue')),
       (error) => (this.maintIssuesError = error),
     );
@@ -306,13 +281,10 @@ export class DiariesProvider extends ServiceStore {
   }
 
   /** The decoded list when this is still the latest request; undefined after a 401 or when overtaken. */
-  private async latestList<T>(latest: Latest, request: () => Promise<Answer<T>>, failed: (text: string) => void): Promise<T | undefined> {
-    const isLatest = latest.take();
+  private async latestList<T>(list: string, request: () => Promise<Answer<T>>, failed: (text: string) => void): Promise<T | undefined> {
     try {
-      const answer = await request();
-      return isLatest() ? answer?.value : undefined;
+      return (await this.latest(list, request))?.value;
     } catch (error) {
-      if (!isLatest()) return undefined;
       failed(describeFailure(error));
       throw error;
     }

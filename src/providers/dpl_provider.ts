@@ -38,8 +38,6 @@ export class DPLProvider extends ServiceStore {
   private _recipes: DPLRecipeProvider[];
   private _bulkRecipes: DPLBulkRecipeProvider[];
   private _dplAreas: LutModel[] = [];
-  /** Counts the fetches started: only the one sent last is kept. */
-  private fetches = 0;
 
   constructor(token: string | undefined, clearToken: () => unknown, recipes: readonly DPLRecipeProvider[], bulkRecipes: readonly DPLBulkRecipeProvider[]) {
     super(token, clearToken);
@@ -64,16 +62,12 @@ export class DPLProvider extends ServiceStore {
    */
   async fetchDailyPrepList(): Promise<void> {
     const date = apiDateFormat.format(new Date());
-    const serial = ++this.fetches;
     await this.loadMainList(
       async () => {
-        // an older fetch that ends after a newer one was sent is dropped, failure or not
-        const current = () => serial === this.fetches;
         try {
-          const list = await this.fetchAll(date);
-          return current() ? { value: list } : undefined;
+          return { value: await this.fetchAll(date) };
         } catch (error) {
-          if (error instanceof SessionEnded || !current()) return undefined;
+          if (error instanceof SessionEnded) return undefined;
           throw error;
         }
       },
