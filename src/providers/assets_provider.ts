@@ -2,7 +2,7 @@
 // saves and the photo upload, and the cross-venue inspection and service lists with their filters.
 import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
+import type { Answer, Query, UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat } from '../resources/constants.ts';
 import {
@@ -348,6 +348,19 @@ export class AssetsProvider extends ServiceStore {
     this._assets = placed(this._assets, asset, (a) => a.assetId === 0, true);
   }
 
+  /** Takes an unsaved new asset out of the register. */
+  dropNewAsset(): void {
+    this._assets = this._assets.filter((a) => a.assetId !== 0);
+  }
+
+  dropNewInspection(): void {
+    this._inspections = this._inspections.filter((i) => i.inspectionId !== 0);
+  }
+
+  dropNewService(): void {
+    this._services = this._services.filter((s) => s.serviceId !== 0);
+  }
+
   addInspection(inspection: AssetInspectionProvider): void {
     this._inspections = placed(this._inspections, inspection, (i) => i.inspectionId === 0, true);
   }
@@ -371,9 +384,12 @@ export class AssetsProvider extends ServiceStore {
 
   // ---- saves
 
-  /** Posts a create (reading the new id) or an update (not reading the answer). */
+  /** Posts a create (reading the new id, 0 when the answer names none) or an update (not reading the answer). */
   private async post<R extends { toSaveJson(): Record<string, unknown> }>(endpoint: string, record: R, isNew: boolean): Promise<Answer<number>> {
-    if (isNew) return this.api.write(endpoint, [], record.toSaveJson(), decodeCreatedId);
+    if (isNew) {
+      const created = await this.api.create(endpoint, [], record.toSaveJson());
+      return created && { value: created.value ?? 0 };
+    }
     const answer = await this.api.write(endpoint, [], record.toSaveJson());
     return answer ? { value: 0 } : undefined;
   }
@@ -390,7 +406,8 @@ export class AssetsProvider extends ServiceStore {
 
   /**
    * Posts the register's record of that id, then fetches the register again without filters. When
-   * that re-fetch fails the saved record stays in the register under its new id.
+   * that re-fetch fails the saved record stays in the register under its new id; a new one whose id
+   * the answer did not name leaves the register, which shows its failure.
    */
   async saveAsset(assetId: number): Promise<void> {
     const asset = this.getAssetById(assetId);
@@ -403,9 +420,11 @@ export class AssetsProvider extends ServiceStore {
     this.clearAssetFilters();
     if (await this.refetched(() => this.fetchAssets())) {
       this._allAssets = [...this._assets];
-    } else {
+    } else if (saved.assetId > 0) {
       this._assets = placed(this._assets, saved, (a) => a.assetId === asset.assetId, true);
       this._allAssets = placed(this._allAssets, saved, (a) => a.assetId === saved.assetId, true);
+    } else {
+      this.dropNewAsset();
     }
     this.notifyListeners();
   }
@@ -435,9 +454,15 @@ export class AssetsProvider extends ServiceStore {
     this.notifyListeners();
   }
 
-  /** A saved new record whose list could not be fetched again keeps its new id, so a retry updates it. */
+  /**
+   * A saved new record whose list could not be fetched again keeps its new id, so a retry updates it;
+   * one whose id the answer did not name leaves the list.
+   */
   private updateNewId(list: 'inspections' | 'services', id: number): void {
-    if (list === 'inspections') {
+    if (id === 0) {
+      if (list === 'inspections') this.dropNewInspection();
+      else this.dropNewService();
+    } else if (list === 'inspections') {
       const record = this.getAssetInspectionById(0);
       if (record) this._inspections = placed(this._inspections, record.copyWith({ inspectionId: id }), (i) => i.inspectionId === 0, false);
     } else {

@@ -2,7 +2,7 @@
 // open diary (or of the cross-venue searches), the pickers' lookups, and every diary request.
 import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
+import type { Answer, Query, UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds } from '../resources/constants.ts';
 import {
@@ -403,12 +403,14 @@ export class DiariesProvider extends ServiceStore {
       complrem: complaint.complaintRemarks,
     };
     const isNew = complaint.complaintId === 0;
-    const answer = await this.api.write('diarycomplaint', [], body, isNew ? decodeCreatedId : undefined);
+    const answer = isNew ? await this.api.create('diarycomplaint', [], body) : await this.api.write('diarycomplaint', [], body);
     if (!answer) return;
     if (isNew) {
-      const id = answer.value as number;
+      // 0 when the answer names no id: created all the same; the list fetched again shows it
+      const id = answer.value ?? 0;
       this._newComplaintId = id;
-      this._diaryComplaints = replacedWhere(this._diaryComplaints, (c) => c === complaint, complaint.copyWith({ complaintId: id })) ?? this._diaryComplaints;
+      if (id === 0) this.dropNewComplaint();
+      else this._diaryComplaints = replacedWhere(this._diaryComplaints, (c) => c === complaint, complaint.copyWith({ complaintId: id })) ?? this._diaryComplaints;
     }
     await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterComplaints() : this.fetchDiaryComplaints(complaint.diaryId)));
     this.notifyListeners();
@@ -435,12 +437,14 @@ export class DiariesProvider extends ServiceStore {
       maintrem: issue.maintRemarks,
     };
     const isNew = issue.maintIssueId === 0;
-    const answer = await this.api.write('diarymaintissue', [], body, isNew ? decodeCreatedId : undefined);
+    const answer = isNew ? await this.api.create('diarymaintissue', [], body) : await this.api.write('diarymaintissue', [], body);
     if (!answer) return;
     if (isNew) {
-      const id = answer.value as number;
+      // 0 when the answer names no id: created all the same; the list fetched again shows it
+      const id = answer.value ?? 0;
       this._newMaintIssueId = id;
-      this._diaryMaintIssues = replacedWhere(this._diaryMaintIssues, (m) => m === issue, issue.copyWith({ maintIssueId: id })) ?? this._diaryMaintIssues;
+      if (id === 0) this.dropNewMaintIssue();
+      else this._diaryMaintIssues = replacedWhere(this._diaryMaintIssues, (m) => m === issue, issue.copyWith({ maintIssueId: id })) ?? this._diaryMaintIssues;
     }
     await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterMaintIssues() : this.fetchDiaryMaintIssues(issue.diaryId)));
     this.notifyListeners();
