@@ -394,16 +394,6 @@ export class AssetsProvider extends ServiceStore {
     return answer ? { value: 0 } : undefined;
   }
 
-  /** Runs a list's re-fetch after a write the service accepted; answers whether it succeeded. */
-  private async refetched(refetch: () => Promise<void>): Promise<boolean> {
-    let done = false;
-    await this.refetchAfterWrite(async () => {
-      await refetch();
-      done = true;
-    });
-    return done;
-  }
-
   /**
    * Posts the register's record of that id, then fetches the register again without filters. When
    * that re-fetch fails the saved record stays in the register under its new id; a new one whose id
@@ -418,7 +408,7 @@ export class AssetsProvider extends ServiceStore {
     if (isNew) this._newAssetId = answer.value;
     const saved = isNew ? asset.copyWith({ assetId: answer.value }) : asset;
     this.clearAssetFilters();
-    if (await this.refetched(() => this.fetchAssets())) {
+    if (await this.refetchAfterWrite(() => this.fetchAssets())) {
       this._allAssets = [...this._assets];
     } else if (saved.assetId > 0) {
       this._assets = placed(this._assets, saved, (a) => a.assetId === asset.assetId, true);
@@ -437,7 +427,7 @@ export class AssetsProvider extends ServiceStore {
     const answer = await this.post('assetinspection', inspection, isNew);
     if (!answer) return;
     if (isNew) this._newInspectionId = answer.value;
-    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterInspections() : this.fetchAssetInspections(inspection.assetId)));
+    const ok = await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterInspections() : this.fetchAssetInspections(inspection.assetId)));
     if (!ok && isNew) this.updateNewId('inspections', answer.value);
     this.notifyListeners();
   }
@@ -449,7 +439,7 @@ export class AssetsProvider extends ServiceStore {
     const answer = await this.post('assetservice', service, isNew);
     if (!answer) return;
     if (isNew) this._newServiceId = answer.value;
-    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterServices() : this.fetchAssetServices(service.assetId)));
+    const ok = await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterServices() : this.fetchAssetServices(service.assetId)));
     if (!ok && isNew) this.updateNewId('services', answer.value);
     this.notifyListeners();
   }

@@ -313,6 +313,12 @@ export class DiariesProvider extends ServiceStore {
     this.unsentEntries.set(diary.diaryId, diary);
   }
 
+  /** The diary of the list with the status a write gave it, when the list could not be fetched again. */
+  private setDiaryStatus(diaryId: number, status: DiaryStatus): void {
+    const diary = this.getDiaryById(diaryId);
+    if (diary) this._diaries = replacedWhere(this._diaries, (d) => d === diary, diary.copyWith({ status })) ?? this._diaries;
+  }
+
   /** The entries of a diary that the service has not accepted yet (after a failed save), or undefined. */
   getUnsentEntries(diaryId: number): DiaryRemarks | undefined {
     return this.unsentEntries.get(diaryId)?.remarks();
@@ -375,14 +381,15 @@ export class DiariesProvider extends ServiceStore {
     const answer = await this.api.write('dailydiary', signOff ? [['signoff', 'Y']] : [], body);
     if (!answer) return;
     if (this.unsentEntries.get(diaryId) === entries) this.unsentEntries.delete(diaryId);
-    await this.refetchAfterWrite(() => this.fetchDiaries());
+    if (!(await this.refetchAfterWrite(() => this.fetchDiaries())) && signOff) this.setDiaryStatus(diaryId, DiaryStatus.signedOff);
     this.notifyListeners();
   }
 
   async reopenDiary(diaryId: number): Promise<void> {
     const answer = await this.api.write('dailydiary', [['reopen', 'Y']], { dssdiary_id: diaryId });
     if (!answer) return;
-    await this.refetchAfterWrite(() => this.fetchDiaries());
+    // the list fetched again shows the open diary; when that fails, the list's record shows it
+    if (!(await this.refetchAfterWrite(() => this.fetchDiaries()))) this.setDiaryStatus(diaryId, DiaryStatus.open);
     this.notifyListeners();
   }
 

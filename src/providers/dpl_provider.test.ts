@@ -263,7 +263,8 @@ describe('generating a missing list', () => {
     const [post] = posts('/preparemissingdailypreplist.json');
     expect([post.body, post.headers, post.query.map(([k]) => k)]).toEqual([undefined, { 'content-type': 'application/json;charset=UTF-8', charset: 'utf-8' }, ['auth']]);
     expect([store.dplId, store.status, store.recipes.length, store.countEditedRecipes()]).toEqual([listAt(VENUE.missing).dplId, DailyPrepListStatus.underReview, 8, 0]);
-    expect(notifications()).toBe(4);
+    // the saving mark on and off, around the re-fetch's own two
+    expect(notifications()).toBe(5);
   });
 
   it.each([

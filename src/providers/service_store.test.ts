@@ -1,13 +1,20 @@
 // Two fetches of one list in flight, the older answering last: only the request sent last counts,
 // for every store built on the shared base and for the lists that keep their own failure text.
 import { describe, expect, it, vi } from 'vitest';
+import { DiaryComplaintStatus, DiaryMaintIssueStatus, DiaryServiceType, DiaryStatus, MaintIssueCostType, MaintIssueUrgency, StocktakeStatus } from '../resources/enums.ts';
 import { setUpDevService } from '../../test/support/dev_service.ts';
+import { AssetInspectionProvider } from './asset_inspection_provider.ts';
+import { AssetProvider } from './asset_provider.ts';
+import { AssetServiceProvider } from './asset_service_provider.ts';
 import { AssetsProvider } from './assets_provider.ts';
 import { DeliveriesProvider } from './deliveries_provider.ts';
 import { DiariesProvider } from './diaries_provider.ts';
+import { DiaryComplaintProvider } from './diary_complaint_provider.ts';
+import { DiaryMaintIssueProvider } from './diary_maint_issue_provider.ts';
 import { DPLProvider } from './dpl_provider.ts';
 import { OrdersProvider } from './orders_provider.ts';
 import { RecipesProvider } from './recipes_provider.ts';
+import { StocktakeProvider } from './stocktake_provider.ts';
 import { StocktakesProvider } from './stocktakes_provider.ts';
 import { UnassWorkflowsProvider } from './unass_workflows_provider.ts';
 import { WorksheetProvider } from './worksheet_provider.ts';
@@ -101,6 +108,114 @@ describe('an older answer arriving after a newer request changes nothing', () =>
       expect(outcome).toEqual({ older: 'resolved', newer: newerRule.kind === 'status' ? 'rejected' : 'resolved' });
       expect(store.loading()).toBe(false);
       expect(store.error()).toBe(newerRule.kind === 'status' ? newerRule.message : undefined);
+    });
+  });
+});
+
+/** A create of one module: its record put into the store, the save, the new id and what its list then holds. */
+interface CreateCase {
+  post: string;
+  list: string;
+  /** `error`: the list's failure text, where the list keeps one. */
+  start(token: string): Promise<{ save(): Promise<void>; newId(): number; ids(): number[]; error?: () => string | undefined }>;
+}
+
+const future = () => new Date(Date.now() + 30 * 86_400_000);
+
+async function openDiaryOf(token: string) {
+  const store = new DiariesProvider(token, vi.fn(), [], [], []);
+  await store.fetchDiaries();
+  return { store, diaryId: store.diaries.find((d) => d.status === DiaryStatus.open && d.venueName === 'Café Crème')!.diaryId };
+}
+
+const creates: Record<string, CreateCase> = {
+  stocktake: {
+    post: '/stocktake.json',
+    list: '/stocktakes.json',
+    start: async (token) => {
+      const store = new StocktakesProvider(token, vi.fn(), []);
+      await store.fetchStocktakes();
+      const record = StocktakeProvider.empty().copyWith({ status: StocktakeStatus.inProgress, dateAdded: new Date(), profitCentreId: 0 });
+      return { save: () => store.saveNewStocktake(record), newId: () => store.newStocktakeId, ids: () => store.stocktakes.map((r) => r.id), error: () => store.loadError };
+    },
+  },
+  asset: {
+    post: '/asset.json',
+    list: '/assets.json',
+    start: async (token) => {
+      const store = new AssetsProvider(token, vi.fn(), [], [], []);
+      await store.fetchAssets();
+      store.addAsset(AssetProvider.empty().copyWith({ serialNumber: 'FRY 900', assetName: 'Test Fryer', categoryId: 1, locationId: 11, purchaseDate: new Date(2025, 0, 15) }));
+      return { save: () => store.saveAsset(0), newId: () => store.newAssetId, ids: () => store.assets.map((r) => r.assetId), error: () => store.loadError };
+    },
+  },
+  inspection: {
+    post: '/assetinspection.json',
+    list: '/assetinspections.json',
+    start: async (token) => {
+      const store = new AssetsProvider(token, vi.fn(), [], [], []);
+      await store.fetchAssetInspections(201);
+      store.addInspection(AssetInspectionProvider.empty(201).copyWith({ dueDate: future(), remarks: 'Check seals' }));
+      return { save: () => store.saveAssetInspection(0, false), newId: () => store.newInspectionId, ids: () => store.inspections.map((r) => r.inspectionId) };
+    },
+  },
+  service: {
+    post: '/assetservice.json',
+    list: '/assetservices.json',
+    start: async (token) => {
+      const store = new AssetsProvider(token, vi.fn(), [], [], []);
+      await store.fetchAssetServices(201);
+      store.addService(AssetServiceProvider.empty(201).copyWith({ dueDate: future(), remarks: 'Descale' }));
+      return { save: () => store.saveAssetService(0, false), newId: () => store.newServiceId, ids: () => store.services.map((r) => r.serviceId) };
+    },
+  },
+  complaint: {
+    post: '/diarycomplaint.json',
+    list: '/diarycomplaints.json',
+    start: async (token) => {
+      const { store, diaryId } = await openDiaryOf(token);
+      await store.fetchDiaryComplaints(diaryId);
+      store.storeNewComplaint(
+        DiaryComplaintProvider.empty().copyWith({ diaryId, serviceType: DiaryServiceType.lunch, status: DiaryComplaintStatus.open, complainantName: 'Ana', complaintRemarks: 'Cold soup.' }),
+      );
+      return { save: () => store.saveComplaint(0, false), newId: () => store.newComplaintId, ids: () => store.diaryComplaints.map((r) => r.complaintId), error: () => store.complaintsError };
+    },
+  },
+  'maintenance issue': {
+    post: '/diarymaintissue.json',
+    list: '/diarymaintissues.json',
+    start: async (token) => {
+      const { store, diaryId } = await openDiaryOf(token);
+      await store.fetchDiaryMaintIssues(diaryId);
+      store.storeNewMaintIssue(
+        DiaryMaintIssueProvider.empty().copyWith({ diaryId, dateClosed: new Date(), subject: 'Door', serviceType: DiaryServiceType.lunch, urgency: MaintIssueUrgency.high, status: DiaryMaintIssueStatus.open, costType: MaintIssueCostType.pay, cost: 80, recipientId: 901, maintRemarks: 'Sticks.' }),
+      );
+      return { save: () => store.saveMaintIssue(0, false), newId: () => store.newMaintIssueId, ids: () => store.diaryMaintIssues.map((r) => r.maintIssueId), error: () => store.maintIssuesError };
+    },
+  },
+};
+
+describe('a create answered 200 without an id has succeeded', () => {
+  describe.each(Object.entries(creates))('%s', (_, create) => {
+    it.each([
+      ['{}', 'emptyAnswer', true],
+      ['a body that is not JSON', 'notJsonAnswer', true],
+      ['an id that is not a whole number', 'wrongShape', true],
+      ['{} and a list re-fetch that fails', 'emptyAnswer', false],
+    ] as const)('%s: no failure, new id 0, the list fetched again and no unsaved record left', async (_name, kind, listAnswers) => {
+      const token = dev.tokenOf('manager');
+      const editor = await create.start(token);
+      const before = editor.ids().filter((id) => id > 0);
+      dev.service.failNext({ path: create.post, kind });
+      if (!listAnswers) dev.service.failNext({ path: create.list, message: 'List unavailable' });
+      const fetched = dev.service.recorded(create.list).length;
+      await expect(editor.save()).resolves.toBeUndefined();
+      expect(dev.service.recorded(create.post)).toHaveLength(1);
+      expect(dev.service.recorded(create.list)).toHaveLength(fetched + 1);
+      expect(editor.newId()).toBe(0);
+      expect(editor.ids()).not.toContain(0);
+      if (listAnswers) expect(editor.ids().filter((id) => !before.includes(id))).toHaveLength(1);
+      else if (editor.error) expect(editor.error()).toBe('List unavailable');
     });
   });
 });

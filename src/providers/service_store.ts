@@ -77,13 +77,16 @@ export class ServiceStore extends Observable {
 
   /**
    * The list re-fetch after a write that the service accepted: its failure belongs to the list
-   * (kept in `loadError`), not to the write.
+   * (kept in `loadError`), not to the write. Answers whether it succeeded, so that a store whose
+   * re-fetch failed can show the state the write produced.
    */
-  protected async refetchAfterWrite(refetch: () => Promise<void>): Promise<void> {
+  protected async refetchAfterWrite(refetch: () => Promise<void>): Promise<boolean> {
     try {
       await refetch();
+      return true;
     } catch {
       // shown by the list through loadError
+      return false;
     }
   }
 }

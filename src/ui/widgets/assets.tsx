@@ -14,11 +14,11 @@ const keyOf = (asset: AssetProvider) => asset.assetId;
 
 export function Assets() {
   const store = useModuleStore<AssetsProvider>();
-  const [load] = usePendingLoad(() => store.fetchAssets());
+  const [load, reload] = usePendingLoad(() => store.fetchAssets());
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds.
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
   const assets = store.assets;
   if (assets.length === 0) return <div className="list-empty">No assets found.</div>;
   return (
