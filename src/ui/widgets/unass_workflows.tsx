@@ -68,7 +68,8 @@ export function UnassWorkflows({ load, action }: { load: Load; action: ServiceAc
                 workflow={workflow}
                 store={store}
                 last={i === workflows.length - 1}
-                onTap={() => guard(() => navigation.push(unassWorkflowPath(workflow.workflowId), store))}
+                // no row opens while the list's save runs
+                onTap={() => !action.running && guard(() => navigation.push(unassWorkflowPath(workflow.workflowId), store))}
               />
             )}
           />
