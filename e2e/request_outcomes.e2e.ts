@@ -104,6 +104,37 @@ const editorCases: EditorCase[] = [
       expect(await editor.getByRole('textbox', { name: 'Model Number' }).inputValue()).toBe('AM15');
     },
   },
+  {
+    name: 'a delivery',
+    post: '/delivery.json',
+    save: 'Record Delivery',
+    failure: 'Could not record this delivery!',
+    async enter() {
+      await app.signIn('buyer');
+      await (await app.current()).locator('ion-tab-button', { hasText: 'Delivery' }).click();
+      const list = await app.current();
+      await list.getByRole('button', { name: 'Delivery for order 003250' }).click();
+      const editor = await app.current();
+      await editor.getByText('Delivery For Order 003250').waitFor();
+      await editor.getByLabel('Invoice Number').fill('MW-5531');
+      await editor.getByRole('tab', { name: 'REMARKS' }).click();
+      await editor.getByRole('textbox', { name: 'Remarks' }).fill('One carton of napkins crushed.');
+      await editor.getByRole('button', { name: 'Record Delivery' }).waitFor();
+      return editor;
+    },
+    typed: { invnumber: 'MW-5531', remarks: 'One carton of napkins crushed.' },
+    async reopen(list) {
+      await list.getByRole('button', { name: 'Delivery for order 003250' }).click();
+      const editor = await app.current();
+      await editor.getByText('Delivery For Order 003250').waitFor();
+      return editor;
+    },
+    async reopened(editor) {
+      expect(await editor.getByLabel('Invoice Number').inputValue()).not.toBe('MW-5531');
+      await editor.getByRole('tab', { name: 'REMARKS' }).click();
+      expect(await editor.getByRole('textbox', { name: 'Remarks' }).inputValue()).not.toBe('One carton of napkins crushed.');
+    },
+  },
   ...twins.map(
     (twin): EditorCase => ({
       name: `a due ${twin.noun.toLowerCase()} completed with a remark`,
