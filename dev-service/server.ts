@@ -27,7 +27,11 @@ export interface RecordedRequest {
   status: number;
 }
 
-export type FailureKind = 'status' | 'unauthorized' | 'notJson' | 'wrongShape' | 'delay';
+/**
+ * `emptyAnswer` and `notJsonAnswer` let the endpoint do its work, then answer 200 with `{}` or with
+ * a body that is not JSON; `delay` answers as the endpoint does, after `delayMs` or once released.
+ */
+export type FailureKind = 'status' | 'unauthorized' | 'notJson' | 'wrongShape' | 'delay' | 'emptyAnswer' | 'notJsonAnswer';
 
 export interface FailureRule {
   path: string;
@@ -39,6 +43,8 @@ export interface FailureRule {
   times?: number;
   /** Delay before answering, in milliseconds. */
   delayMs?: number;
+  /** The answer waits until `release` is called for its path. */
+  held?: boolean;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -129,6 +135,7 @@ export class DevService {
   private states = new Map<string, unknown>();
   readonly requests: RecordedRequest[] = [];
   private failures: FailureRule[] = [];
+  private holds: Array<{ path: string; release(): void }> = [];
   private server?: http.Server;
   readonly apiKey: string;
   private readonly modules: ReadonlyArray<DevModule<unknown>>;
@@ -148,6 +155,24 @@ export class DevService {
     this.states.clear();
     this.requests.length = 0;
     this.failures = [];
+    this.release();
+  }
+
+  /**
+   * Lets the oldest held answer of that path go out (the newest when asked; every held answer when no
+   * path is named); answers how many.
+   */
+  release(path?: string, newest = false): number {
+    const ofPath = this.holds.filter((h) => h.path === path);
+    const released = path === undefined ? this.holds : ofPath.slice(newest ? -1 : 0).slice(0, 1);
+    this.holds = this.holds.filter((h) => !released.includes(h));
+    for (const h of released) h.release();
+    return released.length;
+  }
+
+  /** How many answers of that path are held. */
+  heldCount(path: string): number {
+    return this.holds.filter((h) => h.path === path).length;
   }
 
   private state(name: string): unknown {
@@ -355,6 +380,7 @@ export class DevService {
       rule.times = (rule.times ?? 1) - 1;
       if (rule.times <= 0) this.failures.splice(this.failures.indexOf(rule), 1);
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.held) await new Promise<void>((release) => this.holds.push({ path, release }));
       switch (rule.kind ?? 'status') {
         case 'unauthorized':
           return { status: 401, json: { message: rule.message ?? 'Session expired.' } };
@@ -364,6 +390,8 @@ export class DevService {
           return { status: rule.status ?? 500, raw: '<html><body><h1>Bad Gateway</h1></body></html>' };
         case 'wrongShape':
         case 'delay':
+        case 'emptyAnswer':
+        case 'notJsonAnswer':
           break;
       }
     }
@@ -381,6 +409,8 @@ export class DevService {
     };
     const reply = await endpoint.handle(ctx);
     if (rule?.kind === 'wrongShape' && reply.status === 200) return { status: 200, json: wrongShape(reply.json) };
+    if (rule?.kind === 'emptyAnswer' && reply.status === 200) return { status: 200, json: {} };
+    if (rule?.kind === 'notJsonAnswer' && reply.status === 200) return { status: 200, raw: 'OK' };
     return reply;
   }
 
@@ -415,6 +445,9 @@ export class DevService {
     if (action === 'fail' && req.method === 'POST') {
       this.failNext(input as FailureRule);
       return reply({ ok: true });
+    }
+    if (action === 'release' && req.method === 'POST') {
+      return reply({ released: this.release(typeof input.path === 'string' ? input.path : undefined, input.newest === true) });
     }
     if (action === 'session' && req.method === 'POST') {
       return reply(this.sessionFor(String(input.login)));

@@ -87,8 +87,10 @@ describe('complaints history', () => {
     await filters.getByRole('button', { name: 'Venue None' }).waitFor();
     await app.control.fail({ path: '/mastercomplaints.json', status: 500, message: 'Still offline' });
     await filters.getByRole('button', { name: 'Apply Filters' }).click();
-    await filters.getByText('Still offline', { exact: true }).waitFor();
+    await expect.poll(async () => (await app.control.requests('/mastercomplaints.json')).length).toBe(2);
+    // the page stays open and reports nothing itself; the history shows the failure
     expect(app.page.url()).toMatch(/\/mastercomplaints\/search$/);
+    expect(await filters.getByText('Still offline', { exact: true }).count()).toBe(0);
     // Back on the history, the list shows the failure of its last fetch.
     await filters.getByRole('button', { name: 'Back' }).click();
     await app.page.waitForURL(/\/mastercomplaints$/);

@@ -51,6 +51,11 @@ export class Control {
     return this.call('POST', 'fail', rule);
   }
 
+  /** Lets the oldest (or the newest) held answer of a path go out. */
+  release(path: string, newest = false): Promise<{ released: number }> {
+    return this.call('POST', 'release', { path, newest });
+  }
+
   state<T>(module: string): Promise<T> {
     return this.call('GET', `state/${module}`);
   }

@@ -251,6 +251,14 @@ export class ServiceAccess {
     return this.handle(answer, decode, options);
   }
 
+  /** POST of a create's JSON object: a 200 has succeeded, with the new id when the answer names one. */
+  async create(endpoint: string, query: Query, body: object): Promise<Answer<number | undefined>> {
+    const text = jsonBody(body);
+    const answer = await send('POST', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS }, text);
+    if (answer.status === 200) return { value: createdIdOf(answer.text) };
+    return this.handle<number | undefined>(answer, undefined);
+  }
+
   /** POST without a body. */
   async command<T = void>(endpoint: string, query: Query, decode?: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
     const answer = await send('POST', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS });
@@ -278,7 +286,15 @@ export class ServiceAccess {
   }
 }
 
-/** Reads the {"id": n} answer of a create. */
-export function decodeCreatedId(json: unknown): number {
-  return JsonReader.object(json, 'answer').int('id');
+/**
+ * The new record's id of a create's 200 answer {"id": n}; undefined when the answer names none (`{}`,
+ * a body that is not JSON): the record was created all the same.
+ */
+export function createdIdOf(text: string): number | undefined {
+  try {
+    const id = JsonReader.object(parseJson(text), 'answer').int('id');
+    return id > 0 ? id : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -376,15 +376,12 @@ describe('saving an asset', () => {
     expect(store.loadError).toBe('Register offline');
   });
 
-  it.each([
-    ['an answer without an id', { kind: 'wrongShape' as const }, DecodingError],
-    ['a refusal with a message', { kind: 'status' as const, status: 409, message: 'Asset with same serial number already exists' }, ApiException],
-  ])('fails the save of a new asset on %s, with the new id unchanged', async (_, rule, type) => {
+  it('fails the save of a new asset on a refusal with a message, with the new id unchanged', async () => {
     const { store } = storeOf();
     await store.fetchAssets();
     store.addAsset(newAsset());
-    dev.service.failNext({ path: '/asset.json', ...rule });
-    await expect(store.saveAsset(0)).rejects.toBeInstanceOf(type);
+    dev.service.failNext({ path: '/asset.json', kind: 'status', status: 409, message: 'Asset with same serial number already exists' });
+    await expect(store.saveAsset(0)).rejects.toBeInstanceOf(ApiException);
     expect(store.newAssetId).toBe(0);
   });
 

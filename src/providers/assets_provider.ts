@@ -2,7 +2,7 @@
 // saves and the photo upload, and the cross-venue inspection and service lists with their filters.
 import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
+import type { Answer, Query, UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat } from '../resources/constants.ts';
 import {
@@ -34,7 +34,7 @@ function placed<T>(list: readonly T[], item: T, same: (t: T) => boolean, append:
   return copy;
 }
 
-type ListName = 'assets' | 'inspections' | 'services' | 'depreciations' | 'maintIssues';
+type HistoryList = 'inspections' | 'services' | 'depreciations' | 'maintIssues';
 
 export class AssetsProvider extends ServiceStore {
   private _newAssetId = 0;
@@ -91,10 +91,6 @@ export class AssetsProvider extends ServiceStore {
   private _inspections: AssetInspectionProvider[];
   private _usersConfirmServices: LutModel[] = [];
   private _usersConfirmInspections: LutModel[] = [];
-
-  /** The last request sent for each list: an answer to an earlier one is dropped. */
-  private readonly sent = new Map<ListName, number>();
-  private requests = 0;
 
   constructor(
     token: string | undefined,
@@ -191,23 +187,6 @@ export class AssetsProvider extends ServiceStore {
     return this._usersConfirmInspections;
   }
 
-  /**
-   * Sends a list's request; the answer (or failure) of a request that a later one for the same list
-   * overtook is dropped, as if a 401 had answered it.
-   */
-  private async latest<T>(list: ListName, request: () => Promise<Answer<T>>): Promise<Answer<T>> {
-    const ticket = ++this.requests;
-    this.sent.set(list, ticket);
-    const current = () => this.sent.get(list) === ticket;
-    try {
-      const answer = await request();
-      return current() ? answer : undefined;
-    } catch (error) {
-      if (current()) throw error;
-      return undefined;
-    }
-  }
-
   // ---- the register
 
   /** The register with every register filter; a reload raises the loading flag first. */
@@ -226,7 +205,7 @@ export class AssetsProvider extends ServiceStore {
       ['wtodate', dateKey(this.warToDate)],
     ];
     await this.loadMainList(
-      () => this.latest('assets', () => this.api.read('assets', query, (json) => JsonReader.list(json, AssetProvider.fromJson, 'asset'))),
+      () => this.api.read('assets', query, (json) => JsonReader.list(json, AssetProvider.fromJson, 'asset')),
       (assets) => {
         if (this.isFirstLoad) this._allAssets = [...assets];
         this._assets = assets;
@@ -319,7 +298,7 @@ export class AssetsProvider extends ServiceStore {
   // ---- the histories of one asset
 
   /** A list's fetch: the answer replaces that list alone, then the store notifies. */
-  private async fetchList<T>(list: ListName, endpoint: string, query: Query, read: (json: JsonReader) => T, what: string, keep: (rows: T[]) => void): Promise<void> {
+  private async fetchList<T>(list: HistoryList, endpoint: string, query: Query, read: (json: JsonReader) => T, what: string, keep: (rows: T[]) => void): Promise<void> {
     const answer = await this.latest(list, () => this.api.read(endpoint, query, (json) => JsonReader.list(json, read, what)));
     if (!answer) return;
     keep(answer.value);
@@ -369,6 +348,19 @@ export class AssetsProvider extends ServiceStore {
     this._assets = placed(this._assets, asset, (a) => a.assetId === 0, true);
   }
 
+  /** Takes an unsaved new asset out of the register. */
+  dropNewAsset(): void {
+    this._assets = this._assets.filter((a) => a.assetId !== 0);
+  }
+
+  dropNewInspection(): void {
+    this._inspections = this._inspections.filter((i) => i.inspectionId !== 0);
+  }
+
+  dropNewService(): void {
+    this._services = this._services.filter((s) => s.serviceId !== 0);
+  }
+
   addInspection(inspection: AssetInspectionProvider): void {
     this._inspections = placed(this._inspections, inspection, (i) => i.inspectionId === 0, true);
   }
@@ -392,26 +384,20 @@ export class AssetsProvider extends ServiceStore {
 
   // ---- saves
 
-  /** Posts a create (reading the new id) or an update (not reading the answer). */
+  /** Posts a create (reading the new id, 0 when the answer names none) or an update (not reading the answer). */
   private async post<R extends { toSaveJson(): Record<string, unknown> }>(endpoint: string, record: R, isNew: boolean): Promise<Answer<number>> {
-    if (isNew) return this.api.write(endpoint, [], record.toSaveJson(), decodeCreatedId);
+    if (isNew) {
+      const created = await this.api.create(endpoint, [], record.toSaveJson());
+      return created && { value: created.value ?? 0 };
+    }
     const answer = await this.api.write(endpoint, [], record.toSaveJson());
     return answer ? { value: 0 } : undefined;
   }
 
-  /** Runs a list's re-fetch after a write the service accepted; answers whether it succeeded. */
-  private async refetched(refetch: () => Promise<void>): Promise<boolean> {
-    let done = false;
-    await this.refetchAfterWrite(async () => {
-      await refetch();
-      done = true;
-    });
-    return done;
-  }
-
   /**
    * Posts the register's record of that id, then fetches the register again without filters. When
-   * that re-fetch fails the saved record stays in the register under its new id.
+   * that re-fetch fails the saved record stays in the register under its new id; a new one whose id
+   * the answer did not name leaves the register, which shows its failure.
    */
   async saveAsset(assetId: number): Promise<void> {
     const asset = this.getAssetById(assetId);
@@ -422,11 +408,13 @@ export class AssetsProvider extends ServiceStore {
     if (isNew) this._newAssetId = answer.value;
     const saved = isNew ? asset.copyWith({ assetId: answer.value }) : asset;
     this.clearAssetFilters();
-    if (await this.refetched(() => this.fetchAssets())) {
+    if (await this.refetchAfterWrite(() => this.fetchAssets())) {
       this._allAssets = [...this._assets];
-    } else {
+    } else if (saved.assetId > 0) {
       this._assets = placed(this._assets, saved, (a) => a.assetId === asset.assetId, true);
       this._allAssets = placed(this._allAssets, saved, (a) => a.assetId === saved.assetId, true);
+    } else {
+      this.dropNewAsset();
     }
     this.notifyListeners();
   }
@@ -439,7 +427,7 @@ export class AssetsProvider extends ServiceStore {
     const answer = await this.post('assetinspection', inspection, isNew);
     if (!answer) return;
     if (isNew) this._newInspectionId = answer.value;
-    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterInspections() : this.fetchAssetInspections(inspection.assetId)));
+    const ok = await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterInspections() : this.fetchAssetInspections(inspection.assetId)));
     if (!ok && isNew) this.updateNewId('inspections', answer.value);
     this.notifyListeners();
   }
@@ -451,14 +439,20 @@ export class AssetsProvider extends ServiceStore {
     const answer = await this.post('assetservice', service, isNew);
     if (!answer) return;
     if (isNew) this._newServiceId = answer.value;
-    const ok = await this.refetched(() => (isMasterView ? this.fetchMasterServices() : this.fetchAssetServices(service.assetId)));
+    const ok = await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterServices() : this.fetchAssetServices(service.assetId)));
     if (!ok && isNew) this.updateNewId('services', answer.value);
     this.notifyListeners();
   }
 
-  /** A saved new record whose list could not be fetched again keeps its new id, so a retry updates it. */
+  /**
+   * A saved new record whose list could not be fetched again keeps its new id, so a retry updates it;
+   * one whose id the answer did not name leaves the list.
+   */
   private updateNewId(list: 'inspections' | 'services', id: number): void {
-    if (list === 'inspections') {
+    if (id === 0) {
+      if (list === 'inspections') this.dropNewInspection();
+      else this.dropNewService();
+    } else if (list === 'inspections') {
       const record = this.getAssetInspectionById(0);
       if (record) this._inspections = placed(this._inspections, record.copyWith({ inspectionId: id }), (i) => i.inspectionId === 0, false);
     } else {

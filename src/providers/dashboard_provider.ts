@@ -89,8 +89,6 @@ export class DashboardProvider extends ServiceStore {
   private _surveyPeriodType: SurveyPeriodType = SurveyPeriodType.lastWeek;
 
   /** The latest request sent of each figure: an older answer arriving later is dropped. */
-  private readonly _sent = new Map<DashboardFigure, number>();
-  private _requests = 0;
   /** When each figure last arrived, on one counter of arrivals. */
   private readonly _arrivals = new Map<DashboardFigure, number>();
   private _arrivalCount = 0;
@@ -175,14 +173,12 @@ export class DashboardProvider extends ServiceStore {
   }
 
   /**
-   * One figure's request. A 401 stores nothing; an answer to a request of the figure that has
-   * since been sent again is dropped; `keep` stores the answer, then the listeners hear once.
+   * One figure's request. A 401 stores nothing; an answer or failure of a request of the figure
+   * that has since been sent again is dropped; `keep` stores the answer, then the listeners hear once.
    */
   private async fetchFigure(figure: DashboardFigure, endpoint: string, query: Query, keep: (json: unknown) => void): Promise<void> {
-    const ticket = ++this._requests;
-    this._sent.set(figure, ticket);
-    const answer = await this.api.read(endpoint, query, asIs);
-    if (!answer || this._sent.get(figure) !== ticket) return;
+    const answer = await this.latest(`figure ${figure}`, () => this.api.read(endpoint, query, asIs));
+    if (!answer) return;
     keep(answer.value);
     this._arrivals.set(figure, ++this._arrivalCount);
     this.notifyListeners();

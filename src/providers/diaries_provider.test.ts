@@ -259,6 +259,16 @@ describe('saving a diary', () => {
     expect(store.getDiaryById(diary.diaryId)!.status).toBe(DiaryStatus.open);
   });
 
+  it('a sign-off or re-open whose list re-fetch fails shows the status it gave the diary, and the list its failure', async () => {
+    const { store, diary } = await withOpenDiary();
+    dev.service.failNext({ path: '/dailydiaries.json', message: 'Diary history is offline' });
+    await store.saveDiary(diary.diaryId, true);
+    expect([store.getDiaryById(diary.diaryId)!.status, store.loadError]).toEqual([DiaryStatus.signedOff, 'Diary history is offline']);
+    dev.service.failNext({ path: '/dailydiaries.json', message: 'Diary history is offline' });
+    await store.reopenDiary(diary.diaryId);
+    expect([store.getDiaryById(diary.diaryId)!.status, store.loadError]).toEqual([DiaryStatus.open, 'Diary history is offline']);
+  });
+
   it('after a failure keeps the history as history and the entries as unsent, and a retry sends the entries then given', async () => {
     const { store, diary } = await withOpenDiary();
     store.updateDiary(withEntries(diary, { commentsDinner: 'First try.' }));

@@ -2,7 +2,7 @@
 // open diary (or of the cross-venue searches), the pickers' lookups, and every diary request.
 import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, type Answer, type Query, type UploadFile } from '../helpers/service_access.ts';
+import type { Answer, Query, UploadFile } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds } from '../resources/constants.ts';
 import {
@@ -48,18 +48,6 @@ function replacedWhere<T>(list: readonly T[], match: (item: T) => boolean, item:
   return copy;
 }
 
-/**
- * Hands out one ticket per request of a list; only the answer to the latest ticket is kept, so a list
- * never shows results for filters the user has left.
- */
-class Latest {
-  private last = 0;
-  take(): () => boolean {
-    const ticket = ++this.last;
-    return () => ticket === this.last;
-  }
-}
-
 export class DiariesProvider extends ServiceStore {
   private _diaries: DiaryProvider[];
   private _diaryComplaints: DiaryComplaintProvider[];
@@ -97,9 +85,6 @@ export class DiariesProvider extends ServiceStore {
   /** The failure of the last maintenance-issue fetch, until one succeeds. */
   maintIssuesError: string | undefined = undefined;
 
-  private readonly latestDiaries = new Latest();
-  private readonly latestComplaints = new Latest();
-  private readonly latestMaintIssues = new Latest();
 
   constructor(
     token: string | undefined,
@@ -177,18 +162,8 @@ export class DiariesProvider extends ServiceStore {
       ['fromdate', apiDateFormat.format(this.fromDate)],
       ['todate', apiDateFormat.format(this.toDate)],
     ];
-    const isLatest = this.latestDiaries.take();
     await this.loadMainList(
-      async () => {
-        try {
-          const answer = await this.api.read('dailydiaries', query, (json) => JsonReader.list(json, DiaryProvider.fromJson, 'diary'));
-          return isLatest() ? answer : undefined;
-        } catch (error) {
-          // an older request's failure is no longer the list's
-          if (isLatest()) throw error;
-          return undefined;
-        }
-      },
+      () => this.api.read('dailydiaries', query, (json) => JsonReader.list(json, DiaryProvider.fromJson, 'diary')),
       (list) => {
         this._diaries = list;
       },
@@ -283,7 +258,7 @@ export class DiariesProvider extends ServiceStore {
 
   private async loadComplaints(endpoint: string, query: Query): Promise<void> {
     const list = await this.latestList(
-      this.latestComplaints,
+      'complaints',
       () => this.api.read(endpoint, query, (json) => JsonReader.list(json, DiaryComplaintProvider.fromJson, 'complaint')),
       (error) => (this.complaintsError = error),
     );
@@ -295,7 +270,7 @@ export class DiariesProvider extends ServiceStore {
 
   private async loadMaintIssues(endpoint: string, query: Query): Promise<void> {
     const list = await this.latestList(
-      this.latestMaintIssues,
+      'maintIssues',
       () => this.api.read(endpoint, query, (json) => JsonReader.list(json, DiaryMaintIssueProvider.fromJson, 'maintenance issue')),
       (error) => (this.maintIssuesError = error),
     );
@@ -306,13 +281,10 @@ export class DiariesProvider extends ServiceStore {
   }
 
   /** The decoded list when this is still the latest request; undefined after a 401 or when overtaken. */
-  private async latestList<T>(latest: Latest, request: () => Promise<Answer<T>>, failed: (text: string) => void): Promise<T | undefined> {
-    const isLatest = latest.take();
+  private async latestList<T>(list: string, request: () => Promise<Answer<T>>, failed: (text: string) => void): Promise<T | undefined> {
     try {
-      const answer = await request();
-      return isLatest() ? answer?.value : undefined;
+      return (await this.latest(list, request))?.value;
     } catch (error) {
-      if (!isLatest()) return undefined;
       failed(describeFailure(error));
       throw error;
     }
@@ -339,6 +311,12 @@ export class DiariesProvider extends ServiceStore {
   updateDiary(diary: DiaryProvider): void {
     if (!this.getDiaryById(diary.diaryId)) return;
     this.unsentEntries.set(diary.diaryId, diary);
+  }
+
+  /** The diary of the list with the status a write gave it, when the list could not be fetched again. */
+  private setDiaryStatus(diaryId: number, status: DiaryStatus): void {
+    const diary = this.getDiaryById(diaryId);
+    if (diary) this._diaries = replacedWhere(this._diaries, (d) => d === diary, diary.copyWith({ status })) ?? this._diaries;
   }
 
   /** The entries of a diary that the service has not accepted yet (after a failed save), or undefined. */
@@ -403,14 +381,15 @@ export class DiariesProvider extends ServiceStore {
     const answer = await this.api.write('dailydiary', signOff ? [['signoff', 'Y']] : [], body);
     if (!answer) return;
     if (this.unsentEntries.get(diaryId) === entries) this.unsentEntries.delete(diaryId);
-    await this.refetchAfterWrite(() => this.fetchDiaries());
+    if (!(await this.refetchAfterWrite(() => this.fetchDiaries())) && signOff) this.setDiaryStatus(diaryId, DiaryStatus.signedOff);
     this.notifyListeners();
   }
 
   async reopenDiary(diaryId: number): Promise<void> {
     const answer = await this.api.write('dailydiary', [['reopen', 'Y']], { dssdiary_id: diaryId });
     if (!answer) return;
-    await this.refetchAfterWrite(() => this.fetchDiaries());
+    // the list fetched again shows the open diary; when that fails, the list's record shows it
+    if (!(await this.refetchAfterWrite(() => this.fetchDiaries()))) this.setDiaryStatus(diaryId, DiaryStatus.open);
     this.notifyListeners();
   }
 
@@ -431,12 +410,14 @@ export class DiariesProvider extends ServiceStore {
       complrem: complaint.complaintRemarks,
     };
     const isNew = complaint.complaintId === 0;
-    const answer = await this.api.write('diarycomplaint', [], body, isNew ? decodeCreatedId : undefined);
+    const answer = isNew ? await this.api.create('diarycomplaint', [], body) : await this.api.write('diarycomplaint', [], body);
     if (!answer) return;
     if (isNew) {
-      const id = answer.value as number;
+      // 0 when the answer names no id: created all the same; the list fetched again shows it
+      const id = answer.value ?? 0;
       this._newComplaintId = id;
-      this._diaryComplaints = replacedWhere(this._diaryComplaints, (c) => c === complaint, complaint.copyWith({ complaintId: id })) ?? this._diaryComplaints;
+      if (id === 0) this.dropNewComplaint();
+      else this._diaryComplaints = replacedWhere(this._diaryComplaints, (c) => c === complaint, complaint.copyWith({ complaintId: id })) ?? this._diaryComplaints;
     }
     await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterComplaints() : this.fetchDiaryComplaints(complaint.diaryId)));
     this.notifyListeners();
@@ -463,12 +444,14 @@ export class DiariesProvider extends ServiceStore {
       maintrem: issue.maintRemarks,
     };
     const isNew = issue.maintIssueId === 0;
-    const answer = await this.api.write('diarymaintissue', [], body, isNew ? decodeCreatedId : undefined);
+    const answer = isNew ? await this.api.create('diarymaintissue', [], body) : await this.api.write('diarymaintissue', [], body);
     if (!answer) return;
     if (isNew) {
-      const id = answer.value as number;
+      // 0 when the answer names no id: created all the same; the list fetched again shows it
+      const id = answer.value ?? 0;
       this._newMaintIssueId = id;
-      this._diaryMaintIssues = replacedWhere(this._diaryMaintIssues, (m) => m === issue, issue.copyWith({ maintIssueId: id })) ?? this._diaryMaintIssues;
+      if (id === 0) this.dropNewMaintIssue();
+      else this._diaryMaintIssues = replacedWhere(this._diaryMaintIssues, (m) => m === issue, issue.copyWith({ maintIssueId: id })) ?? this._diaryMaintIssues;
     }
     await this.refetchAfterWrite(() => (isMasterView ? this.fetchMasterMaintIssues() : this.fetchDiaryMaintIssues(issue.diaryId)));
     this.notifyListeners();

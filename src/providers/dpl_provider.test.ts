@@ -248,11 +248,26 @@ describe('saving a step', () => {
     expect([clearToken.mock.calls.length, store.countEditedRecipes(), dev.service.recorded('/dailypreplist.json').length]).toEqual([1, 1, gets + 1]);
   });
 
-  it('a 200 whose re-fetch fails has succeeded: the list keeps the failure', async () => {
+  it('a 200 whose re-fetch fails has succeeded: the list keeps the failure, and the posted entries count as saved', async () => {
     const { store } = await loadedAt(VENUE.underReview);
+    store.saveRecipe(store.recipes[0].copyWith({ totalQty: 22 }));
     dev.service.failNext({ path: '/dailypreplistmenuitems.json', kind: 'status', status: 500, message: 'Menu items are offline' });
     await expect(store.saveDailyPrepList()).resolves.toBeUndefined();
-    expect([store.loadError, listAt(VENUE.underReview).status]).toEqual(['Menu items are offline', 2]);
+    expect([store.loadError, listAt(VENUE.underReview).status, store.countEditedRecipes()]).toEqual(['Menu items are offline', 2, 0]);
+  });
+
+  it('takes no line edit while the save is out, nor one of the other step after it', async () => {
+    const { store } = await loadedAt(VENUE.underReview);
+    const line = store.recipes[0];
+    dev.service.failNext({ path: '/dailypreplist.json', method: 'POST', kind: 'delay', held: true });
+    const saving = store.saveDailyPrepList();
+    expect([store.isSaving, store.editsLines('recipes'), store.saveRecipe(line.copyWith({ totalQty: 99 }))]).toEqual([true, false, false]);
+    await vi.waitFor(() => expect(dev.service.heldCount('/dailypreplist.json')).toBe(1));
+    dev.service.release('/dailypreplist.json');
+    await saving;
+    // now in Step 2: the recipe lines are read-only
+    expect([store.isSaving, store.status, store.saveRecipe(line.copyWith({ totalQty: 99 }))]).toEqual([false, DailyPrepListStatus.beingPrepared, false]);
+    expect(store.recipes.find((r) => r.dplRecipeId === line.dplRecipeId)!.totalQty).toBe(line.totalQty);
   });
 });
 
@@ -263,7 +278,8 @@ describe('generating a missing list', () => {
     const [post] = posts('/preparemissingdailypreplist.json');
     expect([post.body, post.headers, post.query.map(([k]) => k)]).toEqual([undefined, { 'content-type': 'application/json;charset=UTF-8', charset: 'utf-8' }, ['auth']]);
     expect([store.dplId, store.status, store.recipes.length, store.countEditedRecipes()]).toEqual([listAt(VENUE.missing).dplId, DailyPrepListStatus.underReview, 8, 0]);
-    expect(notifications()).toBe(4);
+    // the saving mark on and off, around the re-fetch's own two
+    expect(notifications()).toBe(5);
   });
 
   it.each([

@@ -38,8 +38,8 @@ export class DPLProvider extends ServiceStore {
   private _recipes: DPLRecipeProvider[];
   private _bulkRecipes: DPLBulkRecipeProvider[];
   private _dplAreas: LutModel[] = [];
-  /** Counts the fetches started: only the one sent last is kept. */
-  private fetches = 0;
+
+  private _saving = false;
 
   constructor(token: string | undefined, clearToken: () => unknown, recipes: readonly DPLRecipeProvider[], bulkRecipes: readonly DPLBulkRecipeProvider[]) {
     super(token, clearToken);
@@ -64,16 +64,12 @@ export class DPLProvider extends ServiceStore {
    */
   async fetchDailyPrepList(): Promise<void> {
     const date = apiDateFormat.format(new Date());
-    const serial = ++this.fetches;
     await this.loadMainList(
       async () => {
-        // an older fetch that ends after a newer one was sent is dropped, failure or not
-        const current = () => serial === this.fetches;
         try {
-          const list = await this.fetchAll(date);
-          return current() ? { value: list } : undefined;
+          return { value: await this.fetchAll(date) };
         } catch (error) {
-          if (error instanceof SessionEnded || !current()) return undefined;
+          if (error instanceof SessionEnded) return undefined;
           throw error;
         }
       },
@@ -139,19 +135,35 @@ export class DPLProvider extends ServiceStore {
     return this._bulkRecipes.find((r) => r.dplBulkRecipeId === id);
   }
 
-  /** Puts the line in place of the one with its id and notifies; nothing is sent. */
-  saveRecipe(record: DPLRecipeProvider): void {
-    const at = this._recipes.findIndex((r) => r.dplRecipeId === record.dplRecipeId);
-    if (at < 0) return;
-    this._recipes = replacedAt(this._recipes, at, record);
-    this.notifyListeners();
+  /** A save or generation of the list is out: its lines take no edits meanwhile. */
+  get isSaving(): boolean {
+    return this._saving;
   }
 
-  saveBulkRecipe(record: DPLBulkRecipeProvider): void {
+  /** Whether the lines of that kind take edits now: in their own step, while no save runs. */
+  editsLines(kind: 'recipes' | 'bulkRecipes'): boolean {
+    if (this._saving) return false;
+    return this.status === (kind === 'recipes' ? DailyPrepListStatus.underReview : DailyPrepListStatus.beingPrepared);
+  }
+
+  /**
+   * Puts the line in place of the one with its id and notifies; nothing is sent. Refused (false) when
+   * the list takes no edit of recipe lines now (a save runs, or the list is in another step).
+   */
+  saveRecipe(record: DPLRecipeProvider): boolean {
+    const at = this._recipes.findIndex((r) => r.dplRecipeId === record.dplRecipeId);
+    if (at < 0 || !this.editsLines('recipes')) return false;
+    this._recipes = replacedAt(this._recipes, at, record);
+    this.notifyListeners();
+    return true;
+  }
+
+  saveBulkRecipe(record: DPLBulkRecipeProvider): boolean {
     const at = this._bulkRecipes.findIndex((r) => r.dplBulkRecipeId === record.dplBulkRecipeId);
-    if (at < 0) return;
+    if (at < 0 || !this.editsLines('bulkRecipes')) return false;
     this._bulkRecipes = replacedAt(this._bulkRecipes, at, record);
     this.notifyListeners();
+    return true;
   }
 
   /** The area's position in `dplAreas`; -1 when it is not there. */
@@ -189,11 +201,28 @@ export class DPLProvider extends ServiceStore {
       .join('');
   }
 
+  /** Runs a write with `isSaving` set (and notified) until it ends. */
+  private async saving(write: () => Promise<void>): Promise<void> {
+    this._saving = true;
+    this.notifyListeners();
+    try {
+      await write();
+    } finally {
+      this._saving = false;
+      this.notifyListeners();
+    }
+  }
+
   /**
    * Posts the lines of the current step (every line, edited or not), then fetches the list again. A
-   * 200 has succeeded even when that re-fetch fails: the list shows the failure.
+   * 200 has succeeded even when that re-fetch fails: the posted lines count as saved, and the list
+   * shows the failure. No line takes an edit meanwhile.
    */
-  async saveDailyPrepList(): Promise<void> {
+  saveDailyPrepList(): Promise<void> {
+    return this.saving(() => this.postDailyPrepList());
+  }
+
+  private async postDailyPrepList(): Promise<void> {
     const body = {
       dailypreplist_id: this.dplId,
       recipes:
@@ -207,14 +236,20 @@ export class DPLProvider extends ServiceStore {
     };
     const answer = await this.api.write('dailypreplist', [], body);
     if (!answer) return;
+    // what the service now holds is no longer an unsaved entry, whatever the re-fetch meets
+    this._recipes = this._recipes.map((r) => (r.totalQty === r.prevTotalQty ? r : r.copyWith({ prevTotalQty: r.totalQty })));
+    this._bulkRecipes = this._bulkRecipes.map((r) =>
+      r.totalQty === r.prevTotalQty && r.dplAreaId === r.prevDplAreaId ? r : r.copyWith({ prevTotalQty: r.totalQty, prevDplAreaId: r.dplAreaId }),
+    );
     await this.refetchAfterWrite(() => this.fetchDailyPrepList());
   }
 
   /** Asks the service for today's missing list, then fetches it; a 200 has succeeded whatever the re-fetch meets. */
-  async generateDailyPrepList(): Promise<void> {
-    const answer = await this.api.command('preparemissingdailypreplist', []);
-    if (!answer) return;
-    await this.refetchAfterWrite(() => this.fetchDailyPrepList());
-    this.notifyListeners();
+  generateDailyPrepList(): Promise<void> {
+    return this.saving(async () => {
+      const answer = await this.api.command('preparemissingdailypreplist', []);
+      if (!answer) return;
+      await this.refetchAfterWrite(() => this.fetchDailyPrepList());
+    });
   }
 }

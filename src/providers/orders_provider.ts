@@ -72,7 +72,6 @@ export class OrdersProvider extends ServiceStore {
   private _tempProfitCentres: LutModel[] = [];
   private _tempProfitCentreDepartments: LutModel[] = [];
   /** Counts line fetches, so that only the reply to the latest one is kept. */
-  private linesRequest = 0;
 
   constructor(
     token: string | undefined,
@@ -188,11 +187,10 @@ export class OrdersProvider extends ServiceStore {
 
   /** The lines of one order; a reply overtaken by a later line fetch is dropped. */
   async fetchOrderProducts(orderId: number): Promise<void> {
-    const ticket = ++this.linesRequest;
-    const answer = await this.api.read('order', [['id', orderId]], (json) =>
-      JsonReader.list(json, OrderProductProvider.fromJson, 'order line'),
+    const answer = await this.latest('lines', () =>
+      this.api.read('order', [['id', orderId]], (json) => JsonReader.list(json, OrderProductProvider.fromJson, 'order line')),
     );
-    if (!answer || ticket !== this.linesRequest) return;
+    if (!answer) return;
     this._allOrderProducts = answer.value;
     this.notifyListeners();
   }

@@ -18,7 +18,6 @@ export class RecipesProvider extends ServiceStore {
   private _categoryIndex = 0;
   private _mealTypeIndex = 0;
   /** Counts the list fetches sent: only the answer to the last one is kept. */
-  private listRound = 0;
 
   constructor(token: string | undefined, clearToken: () => unknown, recipes: readonly RecipeModel[]) {
     super(token, clearToken);
@@ -53,12 +52,10 @@ export class RecipesProvider extends ServiceStore {
       ['catid', idAt(this._categories, this._categoryIndex)],
       ['mtid', idAt(this._mealTypes, this._mealTypeIndex)],
     ];
-    const round = ++this.listRound;
     await this.loadMainList(
       () => this.api.read('recipes', query, (json) => JsonReader.list(json, RecipeModel.fromJson, 'recipe')),
       (list) => {
-        // an older answer arriving after a newer request went out is dropped
-        if (round === this.listRound) this._recipes = list;
+        this._recipes = list;
       },
     );
   }

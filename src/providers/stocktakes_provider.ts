@@ -1,7 +1,7 @@
 // The stocktake store: the list with its search filters, the lines being counted with their filters,
 // the lookups of the search and new-stocktake pages, and every stocktake request.
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, type Query } from '../helpers/service_access.ts';
+import type { Query } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds } from '../resources/constants.ts';
 import {
@@ -178,16 +178,19 @@ export class StocktakesProvider extends ServiceStore {
     this._newStocktakeId = 0;
   }
 
-  /** Creates the stocktake and keeps its id; a failed list re-fetch afterwards belongs to the list. */
+  /**
+   * Creates the stocktake and keeps its id (0 when the answer names none: created all the same); a
+   * failed list re-fetch afterwards belongs to the list.
+   */
   async saveNewStocktake(stocktake: StocktakeProvider): Promise<void> {
     const body = {
       stocktake_id: 0,
       dateadded: apiDateFormat.format(stocktake.dateAdded),
       costcentre_id: stocktake.profitCentreId,
     };
-    const answer = await this.api.write('stocktake', [], body, decodeCreatedId);
+    const answer = await this.api.create('stocktake', [], body);
     if (!answer) return;
-    this._newStocktakeId = answer.value;
+    this._newStocktakeId = answer.value ?? 0;
     await this.refetchAfterWrite(() => this.fetchStocktakes());
     this.notifyListeners();
   }

@@ -40,8 +40,6 @@ export class WorksheetProvider extends ServiceStore {
   private _reasons: LutModel[] = [];
   private _respUsers: LutModel[] = [];
   // Only the answer to the request sent last is kept.
-  private tasksRequest = 0;
-  private itemsRequest = 0;
 
   constructor(token: string | undefined, clearToken: () => unknown, workflows: readonly WorkflowProvider[]) {
     super(token, clearToken);
@@ -77,21 +75,21 @@ export class WorksheetProvider extends ServiceStore {
   }
 
   async fetchTasks(worksheetId: number, workflowId: number): Promise<void> {
-    const request = ++this.tasksRequest;
-    const answer = await this.api.read('tasks', [['worksheetId', worksheetId], ['workflowId', workflowId]], (json) =>
-      JsonReader.list(json, TaskProvider.fromJson, 'task'),
+    const answer = await this.latest('tasks', () =>
+      this.api.read('tasks', [['worksheetId', worksheetId], ['workflowId', workflowId]], (json) => JsonReader.list(json, TaskProvider.fromJson, 'task')),
     );
-    if (!answer || request !== this.tasksRequest) return;
+    if (!answer) return;
     this._tasks = answer.value;
     this.notifyListeners();
   }
 
   async fetchWorksheetMenuItems(worksheetId: number, workflowId: number): Promise<void> {
-    const request = ++this.itemsRequest;
-    const answer = await this.api.read('worksheetmenuitems', [['worksheetId', worksheetId], ['workflowId', workflowId]], (json) =>
-      JsonReader.list(json, WorksheetMenuItemProvider.fromJson, 'menu item'),
+    const answer = await this.latest('menu items', () =>
+      this.api.read('worksheetmenuitems', [['worksheetId', worksheetId], ['workflowId', workflowId]], (json) =>
+        JsonReader.list(json, WorksheetMenuItemProvider.fromJson, 'menu item'),
+      ),
     );
-    if (!answer || request !== this.itemsRequest) return;
+    if (!answer) return;
     this._worksheetMenuItems = answer.value;
     this.notifyListeners();
   }

@@ -22,6 +22,7 @@ import { Separator } from '../widgets/separator.tsx';
 import { endEntry, TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
 import { useCloseThenPush } from '../widgets/use_close_then_push.ts';
+import { useSaveStaging } from '../widgets/use_save_staging.ts';
 import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './asset_editors.css';
@@ -29,7 +30,7 @@ import './asset_editors.css';
 const pickerDay = (date: Date) => (isDateSet(date) ? pickerDateFormat.format(date) : '');
 
 /** The save button of either editor: the page's check, then the store's save; no message on success. */
-export function SaveHistoryButton<R>({ kind, action, recordId, assetId, isMasterView, onSave }: {
+export function SaveHistoryButton<R>({ kind, action, recordId, assetId, isMasterView, onSave, onSaveFailed }: {
   kind: HistoryKind<R>;
   action: ServiceActionHandle;
   recordId: number;
@@ -37,6 +38,8 @@ export function SaveHistoryButton<R>({ kind, action, recordId, assetId, isMaster
   isMasterView: boolean;
   /** The page's check: 0 once the edited copy is in the store, else the code of its message. */
   onSave(): number;
+  /** Puts back what the check put into the store. */
+  onSaveFailed(): void;
 }) {
   const store = useModuleStoreRecord<AssetsProvider>();
   const navigation = useNavigation();
@@ -48,7 +51,9 @@ export function SaveHistoryButton<R>({ kind, action, recordId, assetId, isMaster
       prepare: checkStep(onSave, messages),
       write: () => kind.save(store, recordId, isMasterView),
       failure: kind.failure,
-      leave: () => (recordId < 1 ? closeThenPush(kind.path(kind.newId(store), assetId, isMasterView), store) : navigation.back()),
+      undo: onSaveFailed,
+      // a new record opens again on its id; one saved without an id read from the answer leaves for the list
+      leave: () => (recordId < 1 && kind.newId(store) > 0 ? closeThenPush(kind.path(kind.newId(store), assetId, isMasterView), store) : navigation.back()),
     });
   };
   return (
@@ -93,6 +98,8 @@ function HistoryEditorPage<R>({ kind, recordId, isMasterView, record }: { kind: 
   const [loaded] = useState(() => kind.face(record));
   const [form] = useState(() => historyForm(recordId, loaded.completed, loaded.dueDate, new Date()));
   const [confirmersLoad] = usePendingLoad(() => kind.fetchConfirmers(store));
+  // nothing the service did not accept stays in the list; the form keeps the entries
+  const staging = useSaveStaging<R>(recordId === 0, kind.staging(store));
   const [entry, setEntryState] = useState({
     dueDate: loaded.dueDate,
     dateCompleted: loaded.dateCompleted,
@@ -138,8 +145,8 @@ function HistoryEditorPage<R>({ kind, recordId, isMasterView, record }: { kind: 
       confirmedByIndex: shownConfirmerIndex(list, now.picked, loaded.confirmedById),
     });
     if (code !== 0) return code;
-    kind.put(
-      store,
+    staging.stage(
+      record,
       kind.edited(record, {
         dueDate: now.dueDate,
         dateCompleted: now.dateCompleted,
@@ -161,7 +168,7 @@ function HistoryEditorPage<R>({ kind, recordId, isMasterView, record }: { kind: 
         !completed && (
           // the details scroll under the save button
           <div className="asset-editor-actions">
-            <SaveHistoryButton kind={kind} action={action} recordId={recordId} assetId={loaded.assetId} isMasterView={isMasterView} onSave={onSave} />
+            <SaveHistoryButton kind={kind} action={action} recordId={recordId} assetId={loaded.assetId} isMasterView={isMasterView} onSave={onSave} onSaveFailed={staging.unstage} />
           </div>
         )
       }

@@ -28,7 +28,7 @@ import './asset_editors.css';
 const TABS = ['ASSET DETAILS', 'MAINTENANCE HISTORY', 'SERVICE HISTORY', 'INSPECTION HISTORY', 'DEPRECIATION HISTORY'] as const;
 
 /** "Save Asset": the form's check, then the store's save; a new asset's editor opens again on its id. No message on success. */
-export function SaveAssetButton({ assetId, onSave, action }: { assetId: number; onSave(): number; action: ServiceActionHandle }) {
+export function SaveAssetButton({ assetId, onSave, onSaveFailed, action }: { assetId: number; onSave(): number; onSaveFailed(): void; action: ServiceActionHandle }) {
   const store = useModuleStoreRecord<AssetsProvider>();
   const navigation = useNavigation();
   const closeThenPush = useCloseThenPush();
@@ -39,7 +39,9 @@ export function SaveAssetButton({ assetId, onSave, action }: { assetId: number; 
       prepare: checkStep(onSave, assetDetailsMessages),
       write: () => store.saveAsset(assetId),
       failure: 'Could not save asset!',
-      leave: () => (assetId === 0 ? closeThenPush(assetPath(store.newAssetId), store) : navigation.back()),
+      undo: onSaveFailed,
+      // a new asset opens again on its id; one saved without an id read from the answer leaves for the register
+      leave: () => (assetId === 0 && store.newAssetId > 0 ? closeThenPush(assetPath(store.newAssetId), store) : navigation.back()),
     });
   };
   return (
@@ -98,7 +100,7 @@ function AssetEditor({ opened }: { opened: AssetProvider }) {
   const form = (picture?: ReactNode) => <AssetDetailsForm details={details} categoriesLoad={categoriesLoad} locationsLoad={locationsLoad} picture={picture} />;
   const header = (
     <div className="asset-editor-actions">
-      <SaveAssetButton assetId={assetId} onSave={details.check} action={action} />
+      <SaveAssetButton assetId={assetId} onSave={details.check} onSaveFailed={details.putBack} action={action} />
     </div>
   );
 

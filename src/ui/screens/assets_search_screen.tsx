@@ -115,8 +115,12 @@ export default function AssetsSearchScreen() {
       store.nameFilter = copy.nameFilter;
       store.modelFilter = copy.modelFilter;
       store.barcodeFilter = copy.barcodeFilter;
-      // A failed fetch is shown by the register, under the filters it was asked with.
-      await store.fetchAssets().catch(() => undefined);
+      try {
+        await store.fetchAssets();
+      } catch {
+        // the filters are written and the page stays open; the register shows the failure above its rows
+        return;
+      }
       if (!live.current || closing.current) return;
       closing.current = true;
       navigation.back();

@@ -137,7 +137,7 @@ function PrepListTabs() {
 
 export default function DailyPrepListScreen() {
   const store = useModuleStore<DPLProvider>();
-  const [load] = usePendingLoad(() => store.fetchDailyPrepList());
+  const [load, reload] = usePendingLoad(() => store.fetchDailyPrepList());
   // Held by the screen, so that the success text shows also when the re-fetch has taken the button away.
   const action = useServiceAction();
   const generation = useServiceAction();
@@ -159,7 +159,7 @@ export default function DailyPrepListScreen() {
     if (load.state === 'loading') return <AppLoadingWidget />;
     // the failure of the last fetch shows until a fetch succeeds (the first load or the one after a save)
     const failure = store.loadError ?? (load.state === 'failed' ? load.message : undefined);
-    if (failure !== undefined) return <AppErrorWidget message={failure} />;
+    if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
     const label = saveLabel(store.status, store.countMissingBulkRecipeAreas);
     const tabs = store.status === DailyPrepListStatus.beingPrepared || store.status === DailyPrepListStatus.ready;
     return (

@@ -1,5 +1,5 @@
 // Records one delivery against its order: date, invoice number, lines, remarks and documents.
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -25,6 +25,7 @@ import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { Separator } from '../widgets/separator.tsx';
 import { TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useSaveStaging } from '../widgets/use_save_staging.ts';
 import { useServiceAction } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import '../widgets/deliveries.css';
@@ -51,11 +52,17 @@ export default function DeliveryScreen() {
   const [copy, setCopy] = useState<DeliveryProvider | null>(null);
   const [invoiceNumber, setInvoiceNumber] = useState(() => opened?.invoiceNumber ?? '');
   const [remarks, setRemarks] = useState(() => opened?.remarks ?? '');
+  // the page's entry: the store's record takes it only with a save, and gets its own back when that fails
+  const [deliveryDate, setDeliveryDate] = useState(() => opened?.deliveryDate);
+  const staging = useSaveStaging<DeliveryProvider>(false, {
+    storeNew: () => undefined,
+    update: (delivery) => store.updateDelivery(delivery),
+    dropNew: () => undefined,
+  });
   const [tab, setTab] = useState(0);
   // Set only by a save that tracks expiry: the page then shows the tracked products.
   const [deliverySaved, setDeliverySaved] = useState(false);
   const action = useServiceAction();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const expiryTrackingRequired = useRef(false);
   const [linesLoad] = usePendingLoad(opened ? () => store.fetchDeliveryProducts(opened.orderId) : null);
   const record = copy ?? store.getDeliveryById(deliveryId) ?? opened;
@@ -91,21 +98,20 @@ export default function DeliveryScreen() {
 
   const pickDate = () =>
     guard(async () => {
-      const { first, last } = deliveryDateBounds(record.deliveryDate);
-      const chosen = await Helper.selectDate(record.deliveryDate, first, last);
-      if (!chosen) return;
-      record.deliveryDate = chosen;
-      rebuild();
+      const shown = deliveryDate ?? record.deliveryDate;
+      const { first, last } = deliveryDateBounds(shown);
+      const chosen = await Helper.selectDate(shown, first, last);
+      if (chosen) setDeliveryDate(chosen);
     });
 
   const saveDeliveryData = (): HeaderCheck => {
     // the store's current record keeps a document name uploaded meanwhile
     const base = store.getDeliveryById(deliveryId) ?? record;
-    const next = base.copyWith({ deliveryDate: record.deliveryDate, invoiceNumber, remarks });
+    const next = base.copyWith({ deliveryDate: deliveryDate ?? record.deliveryDate, invoiceNumber, remarks });
     setCopy(next);
     const code = checkDeliveryHeader(next);
     if (code !== HeaderCheck.valid) return code;
-    store.updateDelivery(next);
+    staging.stage(base, next);
     return HeaderCheck.valid;
   };
 
@@ -124,6 +130,7 @@ export default function DeliveryScreen() {
                 deliveryId={deliveryId}
                 expiryTrackingRequired={expiryTrackingRequired.current}
                 onSave={saveDeliveryData}
+                onSaveFailed={staging.unstage}
                 onSaved={() => setDeliverySaved(true)}
               />
             </div>
@@ -140,7 +147,7 @@ export default function DeliveryScreen() {
             </>
           )}
           <Separator height={2} left={0} />
-          <PickerRow label="Delivery Date" value={pickerDateFormat.format(record.deliveryDate)} onTap={pickDate} />
+          <PickerRow label="Delivery Date" value={pickerDateFormat.format(deliveryDate ?? record.deliveryDate)} onTap={pickDate} />
           <div className="app-row spread">
             <span className="label">Invoice Number</span>
             <TextBox

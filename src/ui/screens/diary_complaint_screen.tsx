@@ -20,7 +20,6 @@ import {
   sheetTap,
   useEditorEntries,
   useEditorOpening,
-  useSaveStaging,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
 import { complaintEditorPath } from '../widgets/diary_complaint.tsx';
@@ -28,6 +27,7 @@ import type { EditorArguments } from '../widgets/diary_editor_paths.ts';
 import { LabelTextBox } from '../widgets/label_text_box.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { TextBox } from '../widgets/text_box.tsx';
+import { useSaveStaging } from '../widgets/use_save_staging.ts';
 import { useServiceAction } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './diary_editor.css';
@@ -53,7 +53,7 @@ function SaveComplaintButton(props: DiarySaveProps & { complaintId: number; diar
       failure="Could not save complaint!"
       messages={complaintCheckMessages}
       write={() => store.saveComplaint(complaintId, isMasterView)}
-      reopenPath={complaintId === 0 ? () => complaintEditorPath(store.newComplaintId, diaryId, isMasterView) : undefined}
+      reopenPath={complaintId === 0 ? () => (store.newComplaintId > 0 ? complaintEditorPath(store.newComplaintId, diaryId, isMasterView) : undefined) : undefined}
     />
   );
 }

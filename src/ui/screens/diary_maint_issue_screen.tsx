@@ -43,7 +43,6 @@ import {
   sheetTap,
   useEditorEntries,
   useEditorOpening,
-  useSaveStaging,
   type DiarySaveProps,
 } from '../widgets/diary_editor_parts.tsx';
 import type { EditorArguments } from '../widgets/diary_editor_paths.ts';
@@ -53,6 +52,7 @@ import { MaintIssuePicture } from '../widgets/maint_issue_picture.tsx';
 import { PickerRow } from '../widgets/picker_row.tsx';
 import { TextBox } from '../widgets/text_box.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
+import { useSaveStaging } from '../widgets/use_save_staging.ts';
 import { useServiceAction } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './diary_editor.css';
@@ -87,7 +87,7 @@ function SaveMaintIssueButton(props: DiarySaveProps & { maintIssueId: number; di
       failure="Could not save maintenance issue!"
       messages={maintIssueCheckMessages}
       write={() => store.saveMaintIssue(maintIssueId, isMasterView)}
-      reopenPath={maintIssueId === 0 ? () => maintIssueEditorPath(store.newMaintIssueId, diaryId, isMasterView) : undefined}
+      reopenPath={maintIssueId === 0 ? () => (store.newMaintIssueId > 0 ? maintIssueEditorPath(store.newMaintIssueId, diaryId, isMasterView) : undefined) : undefined}
     />
   );
 }

@@ -1,6 +1,7 @@
 // Creates a stocktake: the day it is added on and, away from a central venue, its profit centre.
 import { useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
+import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { idAt, nameAt } from '../../models/lut_model.ts';
@@ -25,6 +26,7 @@ function SaveNewStocktakeButton({ action, build }: { action: ServiceActionHandle
   const auth = useAuth();
   const store = useModuleStoreRecord<StocktakesProvider>();
   const closeThenPush = useCloseThenPush();
+  const navigation = useNavigation();
   const save = () => {
     let record: StocktakeProvider | undefined;
     void action.run({
@@ -34,7 +36,8 @@ function SaveNewStocktakeButton({ action, build }: { action: ServiceActionHandle
       write: () => store.saveNewStocktake(record!),
       failure: `Could not save this ${auth.stocktakeName.toLowerCase()}!`,
       success: `${auth.stocktakeName} saved successfully!`,
-      leave: () => closeThenPush(stocktakePath(store.newStocktakeId), store),
+      // one created without an id read from the answer leaves for the list, fetched again
+      leave: () => (store.newStocktakeId > 0 ? closeThenPush(stocktakePath(store.newStocktakeId), store) : navigation.back()),
     });
   };
   return (

@@ -192,8 +192,8 @@ function OpenStocktake({ stocktake }: { stocktake: StocktakeProvider }) {
     });
 
   const date = paddedDate(workingStocktake.dateAdded);
-  const products = () => <LinesTab load={productsLoad}>{() => <StocktakeProducts stocktakeId={stocktakeId} />}</LinesTab>;
-  const recipes = () => <LinesTab load={recipesLoad}>{() => <StocktakeRecipes stocktakeId={stocktakeId} />}</LinesTab>;
+  const products = () => <LinesTab load={productsLoad}>{() => <StocktakeProducts stocktakeId={stocktakeId} closed={action.running} />}</LinesTab>;
+  const recipes = () => <LinesTab load={recipesLoad}>{() => <StocktakeRecipes stocktakeId={stocktakeId} closed={action.running} />}</LinesTab>;
 
   return (
     <PushedPage title={<span className="stocktake-padded-date">{`${auth.stocktakeName} ${date}`}</span>} scrollY={false} backBlocked={action.running} canLeave={canLeave}>

@@ -27,6 +27,7 @@ import { RoundedArea } from './rounded_area.tsx';
 import { Separator } from './separator.tsx';
 import { TextBox } from './text_box.tsx';
 import type { Load } from './use_pending_load.ts';
+import { useSaveStaging } from './use_save_staging.ts';
 import { useTokenGuard } from './use_token_guard.ts';
 import './asset_details_form.css';
 
@@ -72,12 +73,20 @@ export interface AssetDetails {
   current(): AssetDetailsValues;
   /** The check of "Save Asset": 0 once the copy is in the store, else the code of its message. */
   check(): number;
+  /** After a save that did not succeed: the store and the form's record as before the check; the values stay. */
+  putBack(): void;
 }
 
 export function useAssetDetails(opened: AssetProvider, store: AssetsProvider): AssetDetails {
   const [asset, setAssetState] = useState(opened);
   const assetRef = useRef(opened);
   const [values, setValues] = useState(() => valuesOf(opened));
+  const beforeCheck = useRef(opened);
+  const staging = useSaveStaging<AssetProvider>(opened.assetId === 0, {
+    storeNew: (record) => store.addAsset(record),
+    update: (record) => store.updateAsset(record),
+    dropNew: () => store.dropNewAsset(),
+  });
   const valuesRef = useRef(values);
   const set = (changes: Partial<AssetDetailsValues>) => {
     valuesRef.current = { ...valuesRef.current, ...changes };
@@ -106,13 +115,19 @@ export function useAssetDetails(opened: AssetProvider, store: AssetsProvider): A
       dateSold: v.dateSold,
       priceSold: readNumber(v.priceSoldText),
     });
+    beforeCheck.current = stored;
     assetRef.current = copy;
     setAssetState(copy);
-    if (copy.assetId < 1) store.addAsset(copy);
-    else store.updateAsset(copy);
+    // the register's record holds a picture uploaded meanwhile
+    staging.stage(store.getAssetById(stored.assetId) ?? stored, copy);
     return 0;
   };
-  return { asset, values, set, current: () => valuesRef.current, check };
+  const putBack = () => {
+    staging.unstage();
+    assetRef.current = beforeCheck.current;
+    setAssetState(beforeCheck.current);
+  };
+  return { asset, values, set, current: () => valuesRef.current, check, putBack };
 }
 
 /** A label at the left and its box at the right. */

@@ -5,6 +5,7 @@ import { AssetServiceProvider } from '../../providers/asset_service_provider.ts'
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { AssetInspectionStatus, getAssetInspectionStatusName, getAssetServiceStatusName, type AssetServiceStatus } from '../../resources/enums.ts';
 import { inspectionPath, servicePath } from './asset_paths.ts';
+import type { SaveStaging } from './use_save_staging.ts';
 
 /** What the cards and editors read of either record. */
 export interface HistoryFace {
@@ -48,8 +49,8 @@ export interface HistoryKind<R> {
   /** A record not saved yet, of that asset: both dates unset. */
   blank(assetId: number): R;
   edited(record: R, edit: HistoryEdit): R;
-  /** Hands an edited copy to the store: a new one in place of an unsaved one, any other in place of its id. */
-  put(store: AssetsProvider, record: R): void;
+  /** How an edited copy goes into the store's list before its save, and leaves it when the save fails. */
+  staging(store: AssetsProvider): SaveStaging<R>;
   save(store: AssetsProvider, id: number, isMasterView: boolean): Promise<void>;
   newId(store: AssetsProvider): number;
   fetchConfirmers(store: AssetsProvider): Promise<void>;
@@ -91,7 +92,7 @@ export const inspectionKind: HistoryKind<AssetInspectionProvider> = {
   byId: (store, id) => store.getAssetInspectionById(id),
   blank: (assetId) => AssetInspectionProvider.empty(assetId),
   edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, inspectedBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
-  put: (store, r) => (r.inspectionId < 1 ? store.addInspection(r) : store.updateInspection(r)),
+  staging: (store) => ({ storeNew: (r) => store.addInspection(r), update: (r) => store.updateInspection(r), dropNew: () => store.dropNewInspection() }),
   save: (store, id, isMasterView) => store.saveAssetInspection(id, isMasterView),
   newId: (store) => store.newInspectionId,
   fetchConfirmers: (store) => store.fetchUsersConfirmInspections(),
@@ -111,7 +112,7 @@ export const serviceKind: HistoryKind<AssetServiceProvider> = {
   byId: (store, id) => store.getAssetServiceById(id),
   blank: (assetId) => AssetServiceProvider.empty(assetId),
   edited: (r, e) => r.copyWith({ dueDate: e.dueDate, dateCompleted: e.dateCompleted, serviceBy: e.person, confirmedById: e.confirmedById, remarks: e.remarks }),
-  put: (store, r) => (r.serviceId < 1 ? store.addService(r) : store.updateService(r)),
+  staging: (store) => ({ storeNew: (r) => store.addService(r), update: (r) => store.updateService(r), dropNew: () => store.dropNewService() }),
   save: (store, id, isMasterView) => store.saveAssetService(id, isMasterView),
   newId: (store) => store.newServiceId,
   fetchConfirmers: (store) => store.fetchUsersConfirmServices(),

@@ -14,15 +14,24 @@ const keyOf = (asset: AssetProvider) => asset.assetId;
 
 export function Assets() {
   const store = useModuleStore<AssetsProvider>();
-  const [load] = usePendingLoad(() => store.fetchAssets());
+  const [load, reload] = usePendingLoad(() => store.fetchAssets());
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
-  // The failure of the last fetch shows until a fetch succeeds.
+  // A failed first fetch shows in place of the list; a later one above the rows it kept, until a fetch succeeds.
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined && store.isFirstLoad) return <AppErrorWidget message={failure} onRetry={reload} />;
+  const notice = failure !== undefined && <AppErrorWidget message={failure} onRetry={reload} />;
   const assets = store.assets;
-  if (assets.length === 0) return <div className="list-empty">No assets found.</div>;
+  if (assets.length === 0) {
+    return (
+      <>
+        {notice}
+        <div className="list-empty">No assets found.</div>
+      </>
+    );
+  }
   return (
     <div className="assets-body">
+      {notice}
       <div className="list-caption">ASSETS</div>
       <div className="app-rounded-area list-panel">
         <VirtualList

@@ -9,5 +9,6 @@ const NONE: readonly Row[] = [['', 'None']];
 export function AssetsFilter() {
   const store = useModuleStore<AssetsProvider>();
   const rows = assetsFilterRows(store);
-  return <FilterSummary rows={rows.length > 0 ? rows : NONE} alignRight />;
+  // while a fetch runs, and after it failed, the register still shows the rows of the filters before
+  return <FilterSummary rows={rows.length > 0 ? rows : NONE} alignRight held={!store.isFirstLoad && (store.isLoading || store.loadError !== undefined)} />;
 }

@@ -13,14 +13,14 @@ import './widgets.css';
 
 export function DailyDiaries() {
   const store = useModuleStore<DiariesProvider>();
-  const [load] = usePendingLoad(() => store.fetchDiaries());
+  const [load, reload] = usePendingLoad(() => store.fetchDiaries());
   const diaries = store.diaries;
   const lastDiary = diaries[diaries.length - 1];
   const heightOf = useCallback((d: DiaryProvider) => dailyDiaryRowHeight(d, d === lastDiary), [lastDiary]);
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget fill />;
   // A failure shows until a later fetch succeeds.
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
   if (diaries.length === 0) return <div className="diary-list-empty">No diaries found.</div>;
   return (
     <div className="diary-list">

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { DPLProvider } from '../../providers/dpl_provider.ts';
-import { DailyPrepListStatus } from '../../resources/enums.ts';
 import {
   DailyPrepListBulkRecipe,
   DailyPrepListRecipe,
@@ -62,7 +61,8 @@ export function DailyPrepListRecipes() {
       ariaLabel="Recipes"
       idOf={(line) => line.dplRecipeId}
       heightOf={(line, isLast) => dplRecipeRowHeight(line, store.status, isLast)}
-      pathOf={store.status === DailyPrepListStatus.underReview ? dplRecipePath : undefined}
+      // rows open in their own step, and stay closed while the list saves
+      pathOf={store.editsLines('recipes') ? dplRecipePath : undefined}
       renderRow={(line, isLast, onTap) => <DailyPrepListRecipe line={line} store={store} isLast={isLast} onTap={onTap} />}
     />
   );
@@ -77,7 +77,7 @@ export function DailyPrepListBulkRecipes() {
       ariaLabel="Bulk recipes"
       idOf={(line) => line.dplBulkRecipeId}
       heightOf={(line, isLast) => dplBulkRecipeRowHeight(line, store, isLast)}
-      pathOf={store.status === DailyPrepListStatus.beingPrepared ? dplBulkRecipePath : undefined}
+      pathOf={store.editsLines('bulkRecipes') ? dplBulkRecipePath : undefined}
       renderRow={(line, isLast, onTap) => <DailyPrepListBulkRecipe line={line} store={store} isLast={isLast} onTap={onTap} />}
     />
   );

@@ -15,7 +15,7 @@ export function Deliveries() {
   if (firstLoad.state === 'failed') return <AppErrorWidget message={firstLoad.message} />;
   if (store.isLoading) return <AppLoadingWidget />;
   // a later fetch that failed shows its failure in place of the list it could not renew
-  if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
+  if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} onRetry={() => void store.fetchDeliveries().catch(() => undefined)} />;
   const deliveries = store.deliveries;
   if (deliveries.length === 0) return <div className="list-empty">No deliveries found.</div>;
   return (

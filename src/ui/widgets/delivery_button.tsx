@@ -14,11 +14,13 @@ export interface DeliveryButtonProps {
   expiryTrackingRequired: boolean;
   /** Takes the page's entries into a new record and checks it; on `valid` the store holds it. */
   onSave(): HeaderCheck;
+  /** Puts back what `onSave` put into the store, when the save did not succeed. */
+  onSaveFailed(): void;
   /** The save succeeded with expiry tracking: the page shows the tracked products. */
   onSaved(): void;
 }
 
-export function DeliveryButton({ action, deliveryId, expiryTrackingRequired, onSave, onSaved }: DeliveryButtonProps) {
+export function DeliveryButton({ action, deliveryId, expiryTrackingRequired, onSave, onSaveFailed, onSaved }: DeliveryButtonProps) {
   const auth = useAuthRecord();
   const store = useModuleStoreRecord<DeliveriesProvider>();
   const navigation = useNavigation();
@@ -51,6 +53,7 @@ export function DeliveryButton({ action, deliveryId, expiryTrackingRequired, onS
       prepare: checks,
       write: () => store.saveDelivery(deliveryId, expiryTrackingRequired),
       failure: 'Could not record this delivery!',
+      undo: onSaveFailed,
       success: expiryTrackingRequired ? undefined : 'Delivery recorded successfully!',
       settle: () => store.reloadDeliveries(),
       leave: () => (expiryTrackingRequired ? onSaved() : navigation.back()),

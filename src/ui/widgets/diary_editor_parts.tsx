@@ -118,7 +118,7 @@ export interface DiarySaveProps {
  * The Save button of a diary editor: the entries' check (its "Alert"), the store's save, its "Error"
  * alert, then the editor closes, and a new record opens again on its stored id.
  */
-export function DiarySaveButton(props: DiarySaveProps & { label: string; failure: string; messages: Readonly<Record<number, string>>; write(): Promise<void>; reopenPath?: () => string }) {
+export function DiarySaveButton(props: DiarySaveProps & { label: string; failure: string; messages: Readonly<Record<number, string>>; write(): Promise<void>; reopenPath?: () => string | undefined }) {
   const store = useModuleStoreRecord<object>();
   const navigation = useNavigation();
   const closeThenPush = useCloseThenPush();
@@ -135,7 +135,10 @@ export function DiarySaveButton(props: DiarySaveProps & { label: string; failure
       write: props.write,
       failure: props.failure,
       undo: props.onSaveFailed,
-      leave: () => (reopenPath ? closeThenPush(reopenPath(), store) : navigation.back()),
+      leave: () => {
+        const path = reopenPath?.();
+        return path ? closeThenPush(path, store) : navigation.back();
+      },
     });
   return (
     <AppButton busy={action.busy} onClick={save}>
@@ -193,27 +196,3 @@ export function useEditorOpening<S extends object, R>(open: (args: EditorArgumen
 }
 
 /** How the store takes a record to save, and gives back its list as it was. */
-export interface SaveStaging<R> {
-  storeNew(record: R): void;
-  update(record: R): void;
-  dropNew(): void;
-}
-
-/**
- * Puts the record to save into the store's list (a new one in the new record's place, a stored one
- * over itself), and on a failed save puts back what the list held, so nothing unsaved shows as saved.
- */
-export function useSaveStaging<R>(isNew: boolean, staging: SaveStaging<R>): { stage(current: R, record: R): void; unstage(): void } {
-  const before = useRef<R | undefined>(undefined);
-  return {
-    stage(current, record) {
-      before.current = isNew ? undefined : current;
-      if (isNew) staging.storeNew(record);
-      else staging.update(record);
-    },
-    unstage() {
-      if (before.current !== undefined) staging.update(before.current);
-      else staging.dropNew();
-    },
-  };
-}

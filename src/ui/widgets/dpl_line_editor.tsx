@@ -2,6 +2,7 @@
 // Changes", which only puts the edited line into the store (the list's Save sends it).
 import { useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
+import { Helper } from '../../helpers/helper.ts';
 import { fixed, readNumber } from '../../helpers/input_filters.ts';
 import { isLowOnHand } from '../../providers/dpl_rules.ts';
 import { currentDayOfWeek } from '../../resources/constants.ts';
@@ -27,11 +28,13 @@ export interface PrepLine {
 
 export interface DplLineEditorProps {
   line: PrepLine;
-  /** Puts the line with this quantity into the store. */
-  apply(totalQty: number): void;
+  /** Puts the line with this quantity into the store; false when the list took no edit (it saved meanwhile). */
+  apply(totalQty: number): boolean;
   /** Rows below the quantity box (the area picker). */
   children?: ReactNode;
 }
+
+const notApplied = 'The Daily Prep List was saved meanwhile, so this change was not applied. Open the line again to change it.';
 
 const withUnit = (value: number, unit: string) => `${fixed(value, 3)} ${unit}`;
 
@@ -46,8 +49,8 @@ export function DplLineEditor({ line, apply, children }: DplLineEditorProps) {
   const applyChanges = () => {
     if (isApplied.current) return;
     isApplied.current = true;
-    apply(readNumber(qtyText));
-    navigation.back();
+    if (apply(readNumber(qtyText))) return navigation.back();
+    void Helper.showAlertDialog(notApplied, false).then(() => navigation.back());
   };
 
   const day = currentDayOfWeek();

@@ -3,13 +3,11 @@
 // history's fetch and closes the page.
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
-import { describeFailure } from '../../helpers/api_exception.ts';
 import { Helper } from '../../helpers/helper.ts';
 import { nameAt, type LutModel } from '../../models/lut_model.ts';
 import { cutToMidnight, nowPlusSeconds, pickerDateFormat } from '../../resources/constants.ts';
 import { Styles } from '../../resources/styles.ts';
 import { AppButton } from './app_button.tsx';
-import { AppErrorWidget } from './app_error_widget.tsx';
 import type { Choice, DateSpan } from './history_filters.ts';
 import { PushedPage } from './page_frames.tsx';
 import { PickerRow } from './picker_row.tsx';
@@ -42,7 +40,6 @@ export function HistoryFiltersPage<W extends object>({ initial, rows, apply }: H
   const navigation = useNavigation();
   const guard = useTokenGuard();
   const [working, setWorking] = useState(initial);
-  const [failure, setFailure] = useState<string>();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -80,12 +77,10 @@ export function HistoryFiltersPage<W extends object>({ initial, rows, apply }: H
 
   const onApply = () =>
     guard(async () => {
-      setFailure(undefined);
       try {
         await apply(working);
-      } catch (error) {
-        // The filters are written; the page stays open with the failure's text.
-        if (shown.current) setFailure(describeFailure(error));
+      } catch {
+        // The filters are written and the page stays open; the history shows the failure above its rows.
         return;
       }
       if (shown.current) navigation.back();
@@ -138,7 +133,6 @@ export function HistoryFiltersPage<W extends object>({ initial, rows, apply }: H
           Apply Filters
         </AppButton>
       </div>
-      {failure !== undefined && <AppErrorWidget message={failure} />}
     </PushedPage>
   );
 }

@@ -8,30 +8,37 @@ import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { Observable } from '../../providers/observable.ts';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
+import { FilterSummary, type LabelRow } from './filter_summary.tsx';
 import { ModulePage } from './page_frames.tsx';
-import { usePendingLoad, type Load } from './use_pending_load.ts';
+import { usePendingLoad } from './use_pending_load.ts';
 import { useTokenGuard } from './use_token_guard.ts';
 import './history.css';
 
+/** What the list area shows: the first fetch's spinner or failure, else the rows, under a later fetch's failure if any. */
+type ListArea = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'rows'; failure: string | undefined };
+
 /**
- * The first fetch of a history, started once when it opens. Afterwards the list area shows the
- * store's own failure of the list, when it has one: a failure shows until a later fetch succeeds.
+ * The first fetch of a history, started once when it opens. A failed first fetch puts its text in
+ * place of the list until a later fetch succeeds; a later fetch that fails (a search on the Filters
+ * page) keeps the rows, with its text above them.
  */
-export function useFirstFetch(fetch: () => Promise<void>, failure: () => string | undefined): Load {
+export function useFirstFetch(fetch: () => Promise<void>, failure: () => string | undefined): ListArea {
   const [load] = usePendingLoad(fetch);
   // Back from the Filters page after a failed fetch, which notifies nothing: read the failure again.
   const [, reread] = useReducer((n: number) => n + 1, 0);
   useIonViewWillEnter(reread);
   if (load.state === 'loading') return load;
   const message = failure();
-  return message === undefined ? { state: 'done' } : { state: 'failed', message };
+  if (load.state === 'failed' && message !== undefined) return { state: 'failed', message };
+  return { state: 'rows', failure: message };
 }
 
 export interface HistoryPageProps {
   title: string;
   /** The history's "Filters" page. */
   searchPath: string;
-  summary: ReactNode;
+  /** The summary of the filters in the store. */
+  summary(): readonly LabelRow[];
   /** The fetch of the cross-venue list. */
   fetch(): Promise<void>;
   /** The store's failure of the last fetch of the list, until one succeeds. */
@@ -44,7 +51,8 @@ export function HistoryPage({ title, searchPath, summary, fetch, failure, childr
   const store = useModuleStore<Observable>();
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const load = useFirstFetch(fetch, failure);
+  const area = useFirstFetch(fetch, failure);
+
   return (
     <ModulePage
       title={title}
@@ -57,9 +65,18 @@ export function HistoryPage({ title, searchPath, summary, fetch, failure, childr
       scrollY={false}
     >
       <div className="history">
-        {summary}
+        <FilterSummary rows={summary()} alignRight held={area.state === 'rows' && area.failure !== undefined} />
         <div className="history-list">
-          {load.state === 'loading' ? <AppLoadingWidget /> : load.state === 'failed' ? <AppErrorWidget message={load.message} /> : children}
+          {area.state === 'loading' ? (
+            <AppLoadingWidget />
+          ) : area.state === 'failed' ? (
+            <AppErrorWidget message={area.message} />
+          ) : (
+            <>
+              {area.failure !== undefined && <AppErrorWidget message={area.failure} />}
+              {children}
+            </>
+          )}
         </div>
       </div>
     </ModulePage>

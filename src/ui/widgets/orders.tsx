@@ -18,7 +18,7 @@ export function Orders() {
   if (first.state === 'loading') return <AppLoadingWidget fill />;
   if (first.state === 'failed' && store.isFirstLoad) return <AppErrorWidget message={store.loadError ?? first.message} />;
   if (store.isLoading) return <AppLoadingWidget fill />;
-  if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
+  if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} onRetry={() => void store.fetchOrders().catch(() => undefined)} />;
   const orders = store.orders;
   if (orders.length === 0) return <div className="list-empty">No orders found.</div>;
   return (

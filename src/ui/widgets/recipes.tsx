@@ -16,11 +16,11 @@ export function Recipes() {
   const store = useModuleStore<RecipesProvider>();
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const [load] = usePendingLoad(() => store.fetchRecipes());
+  const [load, reload] = usePendingLoad(() => store.fetchRecipes());
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds (a first load or a re-fetch alike).
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
   const recipes = store.recipes;
   if (recipes.length === 0) return <div className="list-empty">No recipes found.</div>;
   const filtered = store.categoryIndex > 0 || store.mealTypeIndex > 0;

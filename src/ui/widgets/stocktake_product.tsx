@@ -60,9 +60,11 @@ export interface StocktakeProductProps {
   last: boolean;
   /** The stocktake, as the store holds it, is in progress. */
   inProgress: boolean;
+  /** The stocktake's save is out: the row opens no editor. */
+  closed?: boolean;
 }
 
-export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inProgress }: StocktakeProductProps) {
+export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inProgress, closed = false }: StocktakeProductProps) {
   const auth = useAuthRecord();
   const store = useModuleStoreRecord<StocktakesProvider>();
   const navigation = useNavigation();
@@ -116,7 +118,7 @@ export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inP
   const look = `stocktake-line${inProgress && line.selected ? ' selected' : ''}`;
   if (!inProgress) return <div className={look}>{content}</div>;
   return (
-    <button type="button" className={`${look} tappable`} onClick={() => guard(() => navigation.push(productPath(line.productId), store))}>
+    <button type="button" className={`${look} tappable`} onClick={() => !closed && guard(() => navigation.push(productPath(line.productId), store))}>
       {content}
     </button>
   );

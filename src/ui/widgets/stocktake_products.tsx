@@ -19,7 +19,8 @@ import { productRowHeight, StocktakeProduct } from './stocktake_product.tsx';
 import './stocktakes.css';
 import './widgets.css';
 
-export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
+/** `closed`: the stocktake's save is out, and no row opens its editor. */
+export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId: number; closed?: boolean }) {
   const store = useModuleStore<StocktakesProvider>();
   const auth = useAuthRecord();
   const central = auth.isCentralVenue;
@@ -71,7 +72,7 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
             rowHeight={heightOf}
             keyOf={(line) => line.productId}
             ariaLabel="Products"
-            renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} />}
+            renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} closed={closed} />}
           />
         )}
       </div>

@@ -34,9 +34,11 @@ export interface StocktakeRecipeProps {
   last: boolean;
   /** The stocktake, as the store holds it, is in progress. */
   inProgress: boolean;
+  /** The stocktake's save is out: the row opens no editor. */
+  closed?: boolean;
 }
 
-export const StocktakeRecipe = memo(function StocktakeRecipe({ line, last, inProgress }: StocktakeRecipeProps) {
+export const StocktakeRecipe = memo(function StocktakeRecipe({ line, last, inProgress, closed = false }: StocktakeRecipeProps) {
   const auth = useAuthRecord();
   const store = useModuleStoreRecord<StocktakesProvider>();
   const navigation = useNavigation();
@@ -72,7 +74,7 @@ export const StocktakeRecipe = memo(function StocktakeRecipe({ line, last, inPro
   const look = `stocktake-line${inProgress && line.selected ? ' selected' : ''}`;
   if (!inProgress) return <div className={look}>{content}</div>;
   return (
-    <button type="button" className={`${look} tappable`} onClick={() => guard(() => navigation.push(recipePath(line.recipeId), store))}>
+    <button type="button" className={`${look} tappable`} onClick={() => !closed && guard(() => navigation.push(recipePath(line.recipeId), store))}>
       {content}
     </button>
   );

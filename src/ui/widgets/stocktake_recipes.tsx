@@ -13,7 +13,8 @@ import { recipeRowHeight, StocktakeRecipe } from './stocktake_recipe.tsx';
 import './stocktakes.css';
 import './widgets.css';
 
-export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
+/** `closed`: the stocktake's save is out, and no row opens its editor. */
+export function StocktakeRecipes({ stocktakeId, closed = false }: { stocktakeId: number; closed?: boolean }) {
   const store = useModuleStore<StocktakesProvider>();
   const auth = useAuthRecord();
   const recording = auth.stocktakeRecipesRecording;
@@ -43,7 +44,7 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
             rowHeight={heightOf}
             keyOf={(line) => line.recipeId}
             ariaLabel="Recipes"
-            renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} />}
+            renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} closed={closed} />}
           />
         )}
       </div>

@@ -16,11 +16,11 @@ import './widgets.css';
 export function Stocktakes() {
   const auth = useAuth();
   const store = useModuleStore<StocktakesProvider>();
-  const [load] = usePendingLoad(() => store.fetchStocktakes());
+  const [load, reload] = usePendingLoad(() => store.fetchStocktakes());
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds (a first load or a reload alike).
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
   if (store.stocktakes.length === 0) return <div className="list-empty">{`No ${auth.stocktakePluralName} found.`}</div>;
   return (
     <>

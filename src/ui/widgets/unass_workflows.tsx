@@ -46,7 +46,7 @@ export function UnassWorkflows({ load, action }: { load: Load; action: ServiceAc
   if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds (a first load or a re-fetch after a save alike).
   const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
-  if (failure !== undefined) return <AppErrorWidget message={failure} />;
+  if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={() => void store.fetchUnassWorkflows().catch(() => undefined)} />;
   const workflows = store.unassWorkflows;
   if (workflows.length === 0) return <div className="list-empty">No unassigned workflows for today.</div>;
   return (
@@ -68,7 +68,8 @@ export function UnassWorkflows({ load, action }: { load: Load; action: ServiceAc
                 workflow={workflow}
                 store={store}
                 last={i === workflows.length - 1}
-                onTap={() => guard(() => navigation.push(unassWorkflowPath(workflow.workflowId), store))}
+                // no row opens while the list's save runs
+                onTap={() => !action.running && guard(() => navigation.push(unassWorkflowPath(workflow.workflowId), store))}
               />
             )}
           />
