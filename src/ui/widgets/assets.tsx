@@ -24,7 +24,7 @@ export function Assets() {
   return (
     <div className="assets-body">
       <div className="list-caption">ASSETS</div>
-      <div className="app-rounded-area list-panel">
+      <div className="app-rounded-area list-panel scroll-away-list">
         <VirtualList
           items={assets}
           rowHeight={assetCardHeight}
