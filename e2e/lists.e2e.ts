@@ -248,3 +248,21 @@ describe('a list\'s rows', () => {
     expect(await overflowingRows(await app.current())).toEqual([]);
   });
 });
+
+describe('a row that carries free text', () => {
+  it('takes the lines its reason needs on a narrow screen (a phone at 200 % zoom), inside its slot', async () => {
+    const { page } = app;
+    await app.signIn('manager');
+    await page.setViewportSize({ width: 195, height: 422 });
+    await app.open('/dailyworksheet');
+    await (await settledPage(page)).getByRole('list', { name: 'Workflows' }).getByRole('button').filter({ hasText: 'Dinner Service Set-Up' }).click();
+    await page.waitForURL(/\/dailyworksheet\/workflow\/\d+$/);
+    const tasks = (await settledPage(page)).getByRole('list', { name: 'Tasks' });
+    const reason = tasks.getByRole('listitem').filter({ hasText: 'Polish Glassware' }).locator('.free-text');
+    await expect(reason.textContent()).resolves.toBe('Not enough staff on shift');
+    const box = await reason.evaluate((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth + 1 }));
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.cut).toBe(false);
+    expect(await overflowingRows(await app.current())).toEqual([]);
+  });
+});
