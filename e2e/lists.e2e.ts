@@ -112,3 +112,157 @@ describe('the supplier catalogue', () => {
     await expect(sidewaysScrollers(page)).resolves.toEqual([]);
   });
 });
+
+/** Every module's first page, as the drawer and the bottom bar open it. */
+const MODULE_PAGES = [
+  '/supplierorder',
+  '/ordershistory',
+  '/deliveries',
+  '/stocktakes',
+  '/diary-survey',
+  '/recipes',
+  '/unassworkflows',
+  '/globaldashboard',
+  '/venuedashboard',
+  '/profitdashboard',
+  '/surveydashboard',
+  '/dailypreplist',
+  '/dailyworksheet',
+  '/mastercomplaints',
+  '/mastermaintissues',
+  '/masterinspections',
+  '/masterservices',
+  '/dailydiaries',
+  '/assets',
+  '/dailymealplanners',
+] as const;
+
+/** The shown page once nothing in it is loading. */
+async function settledPage(page: Page): Promise<Locator> {
+  const shown = await app.current();
+  await page.waitForFunction((el) => !el.querySelector('[role="progressbar"]'), await shown.elementHandle());
+  return shown;
+}
+
+/** Targets of the shown page smaller than 44 by 44 (the in-page tab strips are 40 high by design). */
+async function smallTargets(shown: Locator): Promise<string[]> {
+  return shown.evaluate((root) => {
+    const found: string[] = [];
+    const targets = 'button, input, textarea, select, a[href], [role="button"], ion-button, ion-segment-button, ion-menu-button, ion-back-button, ion-tab-button';
+    for (const el of root.querySelectorAll(targets)) {
+      if (el.closest('.app-tabs')) continue;
+      // A native button inside an Ionic one is the same target.
+      if (el.parentElement?.closest('ion-button, ion-segment-button, ion-tab-button, button')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 43.5 || box.height < 43.5) found.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+    }
+    return found;
+  });
+}
+
+/** Rows of the shown virtual lists whose content reaches past their slot (the next row would cover it). */
+async function overflowingRows(shown: Locator): Promise<string[]> {
+  return shown.evaluate((root) => {
+    const found: string[] = [];
+    for (const slot of root.querySelectorAll('.virtual-list-row')) {
+      const bottom = slot.getBoundingClientRect().bottom;
+      for (const el of slot.querySelectorAll('*')) {
+        const box = el.getBoundingClientRect();
+        if (box.height > 0 && box.bottom > bottom + 1) {
+          found.push(`${(el.textContent ?? '').trim().slice(0, 30)}: ${Math.round(box.bottom - bottom)} px below its row`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Whether the shown page's title shows whole (it may take two lines). */
+async function titleCut(shown: Locator): Promise<boolean> {
+  return shown.locator('ion-header ion-title .app-title').first().evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+}
+
+describe('every module\'s first page', () => {
+  it.each(VIEWPORTS)('in %s: targets of 44 by 44, rows inside their slots, lists with half the screen, nothing sideways', async (_, size) => {
+    const { page } = app;
+    await page.setViewportSize(size);
+    await app.signIn('manager');
+    for (const path of MODULE_PAGES) {
+      await app.open(path);
+      await page.waitForURL((url) => url.pathname === path);
+      const shown = await settledPage(page);
+      const where = `${path} at ${size.width}x${size.height}`;
+      expect(await smallTargets(shown), where).toEqual([]);
+      expect(await sidewaysScrollers(page), where).toEqual([]);
+      expect(await titleCut(shown), where).toBe(false);
+      for (const list of await shown.locator('.virtual-list [role="list"]').all()) {
+        const box = await scrolledIntoView(list);
+        expect(box.height, `${where}: ${await list.getAttribute('aria-label')}`).toBeGreaterThanOrEqual(size.height / 2);
+      }
+      expect(await overflowingRows(shown), where).toEqual([]);
+    }
+  });
+});
+
+/** The heights of the first cards of the register and of their rows. */
+async function registerCardHeights(page: Page): Promise<number[][]> {
+  const cards = (await settledPage(page)).getByRole('list', { name: 'Assets' }).getByRole('listitem');
+  await cards.first().waitFor();
+  return cards.evaluateAll((slots) =>
+    slots.slice(0, 3).map((slot) => [slot.getBoundingClientRect().height, ...[...slot.querySelectorAll('.app-row')].map((row) => row.getBoundingClientRect().height)]),
+  );
+}
+
+describe('a list\'s rows', () => {
+  it('keep their heights after another module\'s screens were opened', async () => {
+    const { page } = app;
+    await app.signIn('manager');
+    const openFromDrawer = async (entry: string, path: string) => {
+      const drawer = await app.openDrawer();
+      const item = drawer.getByText(entry, { exact: true });
+      if (!(await item.isVisible())) {
+        await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
+        await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+      }
+      await item.click();
+      await page.waitForURL((url) => url.pathname === path);
+    };
+    await openFromDrawer('Assets', '/assets');
+    const before = await registerCardHeights(page);
+    expect(await overflowingRows(await app.current())).toEqual([]);
+
+    // The asset editor, then the cross-venue inspections with their own cards, then the register again.
+    await (await app.current()).getByRole('list', { name: 'Assets' }).getByRole('listitem').first().getByRole('button').click();
+    await page.waitForURL(/\/assets\/asset\/\d+$/);
+    await settledPage(page);
+    await (await app.current()).getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/assets$/);
+    await openFromDrawer('Inspections', '/masterinspections');
+    await (await settledPage(page)).getByRole('list', { name: 'Inspections' }).getByRole('listitem').first().waitFor();
+    expect(await overflowingRows(await app.current())).toEqual([]);
+    await openFromDrawer('Assets', '/assets');
+
+    await expect(registerCardHeights(page)).resolves.toEqual(before);
+    expect(await overflowingRows(await app.current())).toEqual([]);
+  });
+});
+
+describe('a row that carries free text', () => {
+  it('takes the lines its reason needs on a narrow screen (a phone at 200 % zoom), inside its slot', async () => {
+    const { page } = app;
+    await app.signIn('manager');
+    await page.setViewportSize({ width: 195, height: 422 });
+    await app.open('/dailyworksheet');
+    await (await settledPage(page)).getByRole('list', { name: 'Workflows' }).getByRole('button').filter({ hasText: 'Dinner Service Set-Up' }).click();
+    await page.waitForURL(/\/dailyworksheet\/workflow\/\d+$/);
+    const tasks = (await settledPage(page)).getByRole('list', { name: 'Tasks' });
+    const reason = tasks.getByRole('listitem').filter({ hasText: 'Polish Glassware' }).locator('.free-text');
+    await expect(reason.textContent()).resolves.toBe('Not enough staff on shift');
+    const box = await reason.evaluate((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth + 1 }));
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.cut).toBe(false);
+    expect(await overflowingRows(await app.current())).toEqual([]);
+  });
+});

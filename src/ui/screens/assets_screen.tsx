@@ -39,16 +39,14 @@ export default function AssetsScreen() {
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
-      header={
-        <>
-          <AddNewAssetButton />
-          <div className="assets-summary">
-            <AssetsFilter />
-          </div>
-        </>
-      }
     >
-      <Assets />
+      <div className="scroll-away">
+        <AddNewAssetButton />
+        <div className="assets-summary">
+          <AssetsFilter />
+        </div>
+        <Assets />
+      </div>
     </ModulePage>
   );
 }

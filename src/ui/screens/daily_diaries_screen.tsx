@@ -24,9 +24,9 @@ export default function DailyDiariesScreen() {
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
-      header={<DailyDiariesFilter />}
     >
-      <div className="diary-page">
+      <div className="diary-page scroll-away">
+        <DailyDiariesFilter />
         <DailyDiaries />
       </div>
     </ModulePage>

@@ -24,13 +24,11 @@ export default function StocktakesScreen() {
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
         </IonButton>
       }
-      header={
-        <>
-          {auth.allowAddEditStocktakes && <AddNewStocktakeButton />}
-          <StocktakesFilter />
-        </>
-      }
     >
+      <div className="scroll-away-head">
+        {auth.allowAddEditStocktakes && <AddNewStocktakeButton />}
+        <StocktakesFilter />
+      </div>
       <Stocktakes />
     </ModulePage>
   );

@@ -4,14 +4,14 @@ import { useModuleStore } from '../../app/route_hosts.tsx';
 import { fixed } from '../../helpers/input_filters.ts';
 import type { AssetDepreciationProvider } from '../../providers/asset_depreciation_provider.ts';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
-import { paddedDate } from './asset_history_list.tsx';
+import { ASSET_LIST_CARD, ASSET_LIST_CARD_STYLE, paddedDate } from './asset_history_list.tsx';
+import { cardHeight } from './card_lines.ts';
 import { LabelTextBox } from './label_text_box.tsx';
 import { Separator } from './separator.tsx';
 import { VirtualList } from './virtual_list.tsx';
 import './asset_lists.css';
 
-/** Seven lines of 40 and the line below. */
-const ROW_HEIGHT = 7 * 40 + 1;
+const ROW_HEIGHT = cardHeight(ASSET_LIST_CARD, 7);
 
 // Runs in asset view only: the store holds the schedule of the asset open in the editor.
 export function AssetDepreciations(_props: { assetId: number }) {
@@ -43,7 +43,7 @@ export function AssetDepreciation({ record, isLast }: { record: AssetDepreciatio
   return (
     <>
       {/* a tap shows its feedback and does nothing else */}
-      <button type="button" className="app-tap asset-card">
+      <button type="button" className="app-tap card-lines asset-list-card" style={ASSET_LIST_CARD_STYLE}>
         <span className="padded">
           <LabelTextBox label="Start Date" value={paddedDate(record.startDate)} alignRight />
         </span>

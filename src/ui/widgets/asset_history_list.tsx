@@ -6,6 +6,7 @@ import { useModuleStore, useModuleStoreRecord } from '../../app/route_hosts.tsx'
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { apiDateFormat, isDateSet } from '../../resources/constants.ts';
 import { AppButton } from './app_button.tsx';
+import { cardHeight, cardStyle, type CardLines } from './card_lines.ts';
 import type { HistoryKind } from './asset_history_kinds.ts';
 import { LabelTextBox } from './label_text_box.tsx';
 import { Separator } from './separator.tsx';
@@ -18,11 +19,13 @@ export function paddedDate(date: Date): string {
   return apiDateFormat.format(date).padEnd(20);
 }
 
-const LINE_HEIGHT = 40;
+/** The cards of the asset lists: lines of 40, and the line below (left out under the last). */
+export const ASSET_LIST_CARD: CardLines = { line: 40, pad: 0, separated: false, lineBelow: true };
+export const ASSET_LIST_CARD_STYLE = cardStyle(ASSET_LIST_CARD);
 
-/** A card's row: five lines in asset view, eight in master view, and the line below (left out under the last). */
+/** A card's row: five lines in asset view, eight in master view. */
 export function historyCardHeight(isMasterView: boolean): number {
-  return (isMasterView ? 8 : 5) * LINE_HEIGHT + 1;
+  return cardHeight(ASSET_LIST_CARD, isMasterView ? 8 : 5);
 }
 
 export function HistoryCard<R>({ kind, record, assetId, isLast }: { kind: HistoryKind<R>; record: R; assetId: number; isLast: boolean }) {
@@ -34,7 +37,7 @@ export function HistoryCard<R>({ kind, record, assetId, isLast }: { kind: Histor
   const open = () => guard(() => navigation.push(kind.path(face.id, face.assetId, isMasterView), store));
   return (
     <>
-      <button type="button" className={face.overdue ? 'app-tap asset-card overdue' : 'app-tap asset-card'} onClick={open}>
+      <button type="button" className={face.overdue ? 'app-tap card-lines asset-list-card overdue' : 'app-tap card-lines asset-list-card'} style={ASSET_LIST_CARD_STYLE} onClick={open}>
         <span className="padded">
           <LabelTextBox label="Due Date" value={paddedDate(face.dueDate)} alignRight />
         </span>

@@ -33,7 +33,7 @@ export function Assets() {
     <div className="assets-body">
       {notice}
       <div className="list-caption">ASSETS</div>
-      <div className="app-rounded-area list-panel">
+      <div className="app-rounded-area list-panel scroll-away-list">
         <VirtualList
           items={assets}
           rowHeight={assetCardHeight}

@@ -25,7 +25,7 @@ export function DailyDiaries() {
   return (
     <div className="diary-list">
       <div className="list-caption">DIARIES</div>
-      <div className="app-rounded-area diary-list-panel">
+      <div className="app-rounded-area diary-list-panel scroll-away-list">
         <VirtualList
           items={diaries}
           rowHeight={heightOf}

@@ -52,7 +52,9 @@ export function ModulePage({ title, actions, selectedIndex, children, header, sc
           <IonButtons slot="start">
             <IonMenuButton menu="drawer" autoHide={false} aria-label="Menu" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="app-title">{title}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {header}
@@ -116,7 +118,9 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="app-title">{title}</span>
+          </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {header}

@@ -6,7 +6,7 @@ import { fixed, shortReal } from '../../helpers/input_filters.ts';
 import type { TaskProvider } from '../../providers/task_provider.ts';
 import { getTaskStatusName, TaskStatus, TaskType } from '../../resources/enums.ts';
 import { Separator } from './separator.tsx';
-import { worksheetRowHeight } from './worksheet_list.tsx';
+import { freeTextLines, worksheetRowHeight } from './worksheet_list.tsx';
 import './worksheet.css';
 
 export function taskPath(taskId: number): string {
@@ -15,8 +15,10 @@ export function taskPath(taskId: number): string {
 
 const showsReading = (task: TaskProvider) => task.taskType === TaskType.temperatureCheck && task.taskStatus === TaskStatus.completed;
 
-export function taskRowHeight(task: TaskProvider): number {
-  return worksheetRowHeight(1 + (showsReading(task) ? 1 : 0) + (task.taskStatus === TaskStatus.notCompleted ? 1 : 0));
+/** The name line, the reading of a completed temperature check, the reason of a task not completed (wrapped). */
+export function taskRowHeight(task: TaskProvider, width = 0): number {
+  const reason = task.taskStatus === TaskStatus.notCompleted ? freeTextLines(task.reason, width, 'italic') : 0;
+  return worksheetRowHeight(1 + (showsReading(task) ? 1 : 0) + reason);
 }
 
 /** The background of a task or menu item row by its status. */
@@ -48,7 +50,7 @@ export function Task({ task, isLast, onTap }: { task: TaskProvider; isLast: bool
             <span className={task.isWithinLimits() ? 'end' : 'end red'}>{`T: ${fixed(task.temperature, 1)} ℃`}</span>
           </span>
         )}
-        {task.taskStatus === TaskStatus.notCompleted && <span className="line italic">{task.reason}</span>}
+        {task.taskStatus === TaskStatus.notCompleted && <span className="line italic free-text">{task.reason}</span>}
       </button>
       {!isLast && <Separator left={12} right={12} />}
     </>

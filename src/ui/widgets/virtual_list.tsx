@@ -1,12 +1,12 @@
 // A scrolling list that renders only the rows on screen (stocktake lines, catalogues). Every row's height
-// is known from what it shows, so rows of different heights need no measuring.
+// is known from what it shows (and, for wrapped free text, the list's width), so rows need no measuring.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A row's height in pixels: the same for every row, or told by the row's record. */
-  rowHeight: number | ((item: T) => number);
+  /** A row's height in pixels: the same for every row, or told by the row's record and the list's width. */
+  rowHeight: RowHeight<T>;
   /** The record's id: a row keeps its element while it stays in the list. */
   keyOf(item: T): string | number;
   renderRow(item: T, index: number): ReactNode;
@@ -17,12 +17,14 @@ export interface VirtualListProps<T> {
   focusable?: boolean;
 }
 
-/** The bottom edge of every row, from the top of the list. */
-export function rowEnds<T>(items: readonly T[], rowHeight: number | ((item: T) => number)): number[] {
+export type RowHeight<T> = number | ((item: T, width: number) => number);
+
+/** The bottom edge of every row, from the top of the list, for a list `width` wide. */
+export function rowEnds<T>(items: readonly T[], rowHeight: RowHeight<T>, width = 0): number[] {
   const ends: number[] = new Array(items.length);
   let y = 0;
   for (let i = 0; i < items.length; i++) {
-    y += typeof rowHeight === 'number' ? rowHeight : rowHeight(items[i]);
+    y += typeof rowHeight === 'number' ? rowHeight : rowHeight(items[i], width);
     ends[i] = y;
   }
   return ends;
@@ -49,15 +51,17 @@ export function visibleRange(ends: readonly number[], top: number, height: numbe
 
 export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300, focusable = false }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 800 });
+  const [view, setView] = useState({ top: 0, height: 800, width: 0 });
   const frame = useRef(0);
 
-  const ends = useMemo(() => rowEnds(items, rowHeight), [items, rowHeight]);
+  // The width counts only for rows whose height follows it; a fixed height ignores it.
+  const width = typeof rowHeight === 'number' ? 0 : view.width;
+  const ends = useMemo(() => rowEnds(items, rowHeight, width), [items, rowHeight, width]);
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight || 800, width: el.clientWidth });
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
@@ -73,7 +77,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       const el = box.current;
-      if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+      if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800, width: el.clientWidth });
     });
   };
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
 import { RoundedArea } from './rounded_area.tsx';
+import { appFont, textWidth, wrappedLines } from './text_lines.ts';
 import type { Load } from './use_pending_load.ts';
 import { VirtualList } from './virtual_list.tsx';
 import './worksheet.css';
@@ -15,7 +16,8 @@ export interface WorksheetListProps<T> {
   items: readonly T[];
   caption: string;
   emptyText: string;
-  rowHeight(item: T): number;
+  /** A row's height in a list `width` wide. */
+  rowHeight(item: T, width: number): number;
   keyOf(item: T): number;
   renderRow(item: T, last: boolean): ReactNode;
 }
@@ -44,5 +46,18 @@ export function WorksheetList<T>({ load, isLoading, items, caption, emptyText, r
 export const WORKSHEET_LINE = 24;
 export function worksheetRowHeight(lines: number): number {
   return 12 + WORKSHEET_LINE * lines + 1;
+}
+
+/** The text size and the side padding of a row's lines (worksheet.css). */
+const FREE_TEXT_SIZE = 16;
+const LINE_PADDING = 12;
+const fonts = new Map<string, string>();
+
+/** The lines a free text (a reason, remarks) takes in a row of a list `width` wide; one while unmeasured. */
+export function freeTextLines(text: string, width: number, style: '' | 'italic' = ''): number {
+  if (width <= 0 || text === '') return 1;
+  let font = fonts.get(style);
+  if (font === undefined) fonts.set(style, (font = appFont(FREE_TEXT_SIZE, style)));
+  return wrappedLines(text, width - 2 * LINE_PADDING, (piece) => textWidth(piece, font, FREE_TEXT_SIZE));
 }
 

@@ -5,15 +5,17 @@ import type { WorksheetMenuItemProvider } from '../../providers/worksheet_menu_i
 import { TaskStatus } from '../../resources/enums.ts';
 import { Separator } from './separator.tsx';
 import { ItemRowHead, itemShade } from './task.tsx';
-import { worksheetRowHeight } from './worksheet_list.tsx';
+import { freeTextLines, worksheetRowHeight } from './worksheet_list.tsx';
 import './worksheet.css';
 
 export function worksheetMenuItemPath(worksheetMenuItemId: number): string {
   return `/dailyworksheet/menuitem/${worksheetMenuItemId}`;
 }
 
-export function worksheetMenuItemRowHeight(item: WorksheetMenuItemProvider): number {
-  return worksheetRowHeight(1 + (item.status === TaskStatus.completed ? 2 : 0) + (item.status === TaskStatus.notCompleted ? 1 : 0));
+/** The name line, the quantities of a completed item, the remarks of one not completed (wrapped). */
+export function worksheetMenuItemRowHeight(item: WorksheetMenuItemProvider, width = 0): number {
+  const remarks = item.status === TaskStatus.notCompleted ? freeTextLines(item.remarks, width) : 0;
+  return worksheetRowHeight(1 + (item.status === TaskStatus.completed ? 2 : 0) + remarks);
 }
 
 function Quantity({ label, value, unit }: { label: string; value: number; unit: string }) {
@@ -36,7 +38,7 @@ export function WorksheetMenuItem({ item, isLast, onTap }: { item: WorksheetMenu
             <Quantity label="Actual Qty Prepared" value={item.amount} unit={item.amountType} />
           </>
         )}
-        {item.status === TaskStatus.notCompleted && <span className="line">{item.remarks}</span>}
+        {item.status === TaskStatus.notCompleted && <span className="line free-text">{item.remarks}</span>}
       </button>
       {!isLast && <Separator left={12} right={12} />}
     </>

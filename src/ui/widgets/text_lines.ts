@@ -1,0 +1,50 @@
+// How many lines a free text takes when wrapped in a box of a given width: for rows of a virtual list,
+// whose heights must be known before they are drawn.
+
+let canvas: { measureText(text: string): { width: number }; font: string } | null | undefined;
+
+function context(): typeof canvas {
+  if (canvas === undefined) canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  return canvas;
+}
+
+/** The width of `text` in `font` (a CSS font); without a canvas, half the font size per character. */
+export function textWidth(text: string, font: string, fontSize: number): number {
+  const ctx = context();
+  if (!ctx) return (text.length * fontSize) / 2;
+  ctx.font = font;
+  return ctx.measureText(text).width;
+}
+
+/**
+ * The lines `text` takes wrapped at spaces in a box `width` wide (a word wider than the box is broken),
+ * at least one. `measure` gives a piece's width; line breaks in the text start new lines.
+ */
+export function wrappedLines(text: string, width: number, measure: (piece: string) => number): number {
+  if (width <= 0) return 1;
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    lines += 1;
+    let used = 0;
+    for (const word of paragraph.split(' ').filter((w) => w !== '')) {
+      const w = measure(word);
+      const gap = used > 0 ? measure(' ') : 0;
+      if (used > 0 && used + gap + w <= width) {
+        used += gap + w;
+        continue;
+      }
+      if (used > 0) lines += 1;
+      // A word wider than the box runs over whole lines of its own.
+      const whole = Math.max(0, Math.ceil(w / width) - 1);
+      lines += whole;
+      used = w - whole * width;
+    }
+  }
+  return Math.max(1, lines);
+}
+
+/** The font of the app's text at a size and style, as the style sheets set it. */
+export function appFont(fontSize: number, style = ''): string {
+  const family = typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily || 'sans-serif';
+  return `${style} ${fontSize}px ${family}`.trim();
+}
