@@ -20,6 +20,7 @@ import { backGuard, type BackCheck } from '../../app/back_guard.ts';
 import { drawerGate } from '../../app/drawer_gate.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { AppNavigationBar } from './app_navigation_bar.tsx';
+import { Text } from './text.tsx';
 
 export interface ModulePageProps {
   title: ReactNode;
@@ -52,14 +53,14 @@ export function ModulePage({ title, actions, selectedIndex, children, header, sc
           <IonButtons slot="start">
             <IonMenuButton menu="drawer" autoHide={false} aria-label="Menu" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          <IonTitle><Text>{title}</Text></IonTitle>
+          {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
       </IonHeader>
-      <IonContent scrollY={scrollY}>{children}</IonContent>
+      <IonContent scrollY={scrollY}><Text>{children}</Text></IonContent>
       {(footer || selectedIndex !== null) && (
-        <IonFooter>{footer ?? <AppNavigationBar selectedIndex={selectedIndex ?? 0} />}</IonFooter>
+        <IonFooter><Text>{footer ?? <AppNavigationBar selectedIndex={selectedIndex ?? 0} />}</Text></IonFooter>
       )}
     </>
   );
@@ -116,13 +117,13 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          <IonTitle><Text>{title}</Text></IonTitle>
+          {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
       </IonHeader>
-      <IonContent scrollY={scrollY}>{children}</IonContent>
-      {footer && <IonFooter>{footer}</IonFooter>}
+      <IonContent scrollY={scrollY}><Text>{children}</Text></IonContent>
+      {footer && <IonFooter><Text>{footer}</Text></IonFooter>}
     </>
   );
 }
