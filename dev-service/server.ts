@@ -11,6 +11,7 @@ import {
   type UploadedFile,
 } from './framework.ts';
 import { allModules } from './modules.ts';
+import { mayWrite } from './rights.ts';
 import { copyOf, DEMO_API_KEY, World, type Session } from './world.ts';
 
 export interface RecordedRequest {
@@ -369,6 +370,9 @@ export class DevService {
     }
 
     if (!first.signIn && !session) return { status: 401, json: { message: 'Your session has expired. Please sign in again.' } };
+    if (session && !mayWrite(this.world.user(session.userId), match.module.name, endpoint)) {
+      return { status: 403, json: { message: 'You do not have access to this function.' } };
+    }
 
     const ctx: HandlerContext<unknown> = {
       state: this.state(match.module.name),
