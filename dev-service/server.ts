@@ -10,6 +10,7 @@ import {
   type Reply,
   type UploadedFile,
 } from './framework.ts';
+import { withMarkup, withoutMarkup } from './markup.ts';
 import { allModules } from './modules.ts';
 import { mayWrite } from './rights.ts';
 import { copyOf, DEMO_API_KEY, World, type Session } from './world.ts';
@@ -121,6 +122,8 @@ export interface DevServiceOptions {
   log?: boolean;
   /** Further modules (tests of the convention itself). */
   extraModules?: ReadonlyArray<DevModule<unknown>>;
+  /** Every text of every answer carries markup (see `markup.ts`); also set by the control `markup`. */
+  markup?: boolean;
 }
 
 export class DevService {
@@ -130,6 +133,8 @@ export class DevService {
   private states = new Map<string, unknown>();
   readonly requests: RecordedRequest[] = [];
   private failures: FailureRule[] = [];
+  /** Whether the answers' texts carry markup. */
+  markup = false;
   private server?: http.Server;
   readonly apiKey: string;
   private readonly modules: ReadonlyArray<DevModule<unknown>>;
@@ -149,6 +154,7 @@ export class DevService {
     this.states.clear();
     this.requests.length = 0;
     this.failures = [];
+    this.markup = this.options.markup ?? false;
   }
 
   private state(name: string): unknown {
@@ -264,7 +270,7 @@ export class DevService {
     );
     record.status = reply.status;
     if (this.options.log) console.log(`${record.method} ${path} -> ${reply.status}`);
-    this.send(res, req, reply);
+    this.send(res, req, this.markup && reply.json !== undefined ? { ...reply, json: withMarkup(reply.json) } : reply);
   }
 
   private async answer(req: http.IncomingMessage, path: string, rawQuery: string, body: Buffer, record: RecordedRequest): Promise<Reply> {
@@ -311,6 +317,9 @@ export class DevService {
       if (pairs[0][1] !== this.apiKey) return { status: 401, json: { message: 'Invalid API key.' } };
     } else {
       session = this.world.sessions.get(pairs[0][1]);
+      if (session && !mayWrite(this.world.user(session.userId), match.module.name, endpoint)) {
+        return { status: 403, json: { message: 'You do not have access to this function.' } };
+      }
     }
 
     let json: unknown;
@@ -370,17 +379,14 @@ export class DevService {
     }
 
     if (!first.signIn && !session) return { status: 401, json: { message: 'Your session has expired. Please sign in again.' } };
-    if (session && !mayWrite(this.world.user(session.userId), match.module.name, endpoint)) {
-      return { status: 403, json: { message: 'You do not have access to this function.' } };
-    }
 
+    // In the markup mode the texts sent back are taken as the service gave them out.
+    const taken = this.markup ? withoutMarkup({ query, body: json, fields }) : { query, body: json, fields };
     const ctx: HandlerContext<unknown> = {
       state: this.state(match.module.name),
       world: this.world,
       session: session as Session,
-      query,
-      body: json,
-      fields,
+      ...taken,
       file,
     };
     const reply = await endpoint.handle(ctx);
@@ -414,6 +420,10 @@ export class DevService {
     }
     if (action === 'requests' && req.method === 'DELETE') {
       this.requests.length = 0;
+      return reply({ ok: true });
+    }
+    if (action === 'markup' && req.method === 'POST') {
+      this.markup = input.on === true;
       return reply({ ok: true });
     }
     if (action === 'fail' && req.method === 'POST') {

@@ -2,7 +2,7 @@
 // another address than "/"), then kept for the run.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
 import { appRoutes, homeScreen, isExactly, moduleNameOf, pageRoutes, preloadPath } from './app_routes.tsx';
@@ -99,9 +99,11 @@ function OtherAddress() {
  * with the right of its named route; otherwise the home screen.
  */
 function Gate({ path, name, children }: { path: string; name: string; children: ReactNode }) {
+  // The address the page was opened at: a page kept on the stack outlives it.
   const location = useLocation();
+  const [exact] = useState(() => isExactly(path, location.pathname));
   const allowed = useRouteRight(name);
-  return allowed && isExactly(path, location.pathname) ? children : <OtherAddress />;
+  return allowed && exact ? children : <OtherAddress />;
 }
 
 function Outlet() {
