@@ -3,7 +3,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { matchPath, Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
 import { appRoutes, homeScreen, isExactly, moduleNameOf, pageRoutes, preloadPath } from './app_routes.tsx';
 import { useAuth } from './auth_context.ts';
@@ -99,11 +99,13 @@ function OtherAddress() {
  * with the right of its named route; otherwise the home screen.
  */
 function Gate({ path, name, children }: { path: string; name: string; children: ReactNode }) {
-  // The address the page was opened at: a page kept on the stack outlives it.
-  const location = useLocation();
-  const [exact] = useState(() => isExactly(path, location.pathname));
+  // Decided at the addresses this route shows; a page kept below others keeps its answer.
+  const { pathname } = useLocation();
+  const [exact, setExact] = useState(() => isExactly(path, pathname));
+  const shown = matchPath({ path, caseSensitive: true }, pathname) !== null;
+  if (shown && isExactly(path, pathname) !== exact) setExact(!exact);
   const allowed = useRouteRight(name);
-  return allowed && exact ? children : <OtherAddress />;
+  return allowed && (shown ? isExactly(path, pathname) : exact) ? children : <OtherAddress />;
 }
 
 function Outlet() {
