@@ -123,6 +123,15 @@ describe('texts of the service carrying markup', () => {
     await expectNoMarkup('home after a restart');
   });
 
+  it('show as typed in the message of a failed fetch', async () => {
+    await app.signIn('manager');
+    await app.control.fail({ path: '/dailypreplist.json', method: 'GET', status: 500, message: 'Prep lists are offline' });
+    await app.open('/dailypreplist');
+    const page = await app.current();
+    await page.getByText(`Prep lists are offline${MARKUP}`).waitFor();
+    await expectNoMarkup('failed fetch');
+  });
+
   const ROUTES: Array<[string, ((page: Locator) => Promise<void>)?, string?]> = [
     ['/supplierorder', (page) => pickIn(page, 'Supplier', 'Fresh Fields Produce')],
     ['/ordershistory'],
