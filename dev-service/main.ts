@@ -1,4 +1,4 @@
-// Starts the dev service alone: npm run dev-service -- --port 8787
+// Starts the dev service alone: npm run dev-service -- --port 8787 [--log] [--markup]
 import { startDevService } from './server.ts';
 import { DEMO_PASSWORD } from './world.ts';
 
@@ -12,7 +12,13 @@ function portArg(): number {
   return value;
 }
 
-const service = await startDevService({ port: portArg(), host: '127.0.0.1', log: process.argv.includes('--log') });
+const service = await startDevService({
+  port: portArg(),
+  host: '127.0.0.1',
+  log: process.argv.includes('--log'),
+  // every text of the answers carries markup
+  markup: process.argv.includes('--markup'),
+});
 console.log(`Dev service listening on ${service.url} (demo sign-in: manager / ${DEMO_PASSWORD})`);
 const stop = () => void service.stop().then(() => process.exit(0));
 process.on('SIGINT', stop);

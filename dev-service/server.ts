@@ -10,7 +10,9 @@ import {
   type Reply,
   type UploadedFile,
 } from './framework.ts';
+import { withMarkup, withoutMarkup } from './markup.ts';
 import { allModules } from './modules.ts';
+import { mayWrite } from './rights.ts';
 import { copyOf, DEMO_API_KEY, World, type Session } from './world.ts';
 
 export interface RecordedRequest {
@@ -126,6 +128,8 @@ export interface DevServiceOptions {
   log?: boolean;
   /** Further modules (tests of the convention itself). */
   extraModules?: ReadonlyArray<DevModule<unknown>>;
+  /** Every text of every answer carries markup (see `markup.ts`); also set by the control `markup`. */
+  markup?: boolean;
 }
 
 export class DevService {
@@ -136,6 +140,8 @@ export class DevService {
   readonly requests: RecordedRequest[] = [];
   private failures: FailureRule[] = [];
   private holds: Array<{ path: string; release(): void }> = [];
+  /** Whether the answers' texts carry markup. */
+  markup = false;
   private server?: http.Server;
   readonly apiKey: string;
   private readonly modules: ReadonlyArray<DevModule<unknown>>;
@@ -155,6 +161,7 @@ export class DevService {
     this.states.clear();
     this.requests.length = 0;
     this.failures = [];
+    this.markup = this.options.markup ?? false;
     this.release();
   }
 
@@ -288,7 +295,7 @@ export class DevService {
     );
     record.status = reply.status;
     if (this.options.log) console.log(`${record.method} ${path} -> ${reply.status}`);
-    this.send(res, req, reply);
+    this.send(res, req, this.markup && reply.json !== undefined ? { ...reply, json: withMarkup(reply.json) } : reply);
   }
 
   private async answer(req: http.IncomingMessage, path: string, rawQuery: string, body: Buffer, record: RecordedRequest): Promise<Reply> {
@@ -335,6 +342,9 @@ export class DevService {
       if (pairs[0][1] !== this.apiKey) return { status: 401, json: { message: 'Invalid API key.' } };
     } else {
       session = this.world.sessions.get(pairs[0][1]);
+      if (session && !mayWrite(this.world.user(session.userId), match.module.name, endpoint)) {
+        return { status: 403, json: { message: 'You do not have access to this function.' } };
+      }
     }
 
     let json: unknown;
@@ -398,13 +408,13 @@ export class DevService {
 
     if (!first.signIn && !session) return { status: 401, json: { message: 'Your session has expired. Please sign in again.' } };
 
+    // In the markup mode the texts sent back are taken as the service gave them out.
+    const taken = this.markup ? withoutMarkup({ query, body: json, fields }) : { query, body: json, fields };
     const ctx: HandlerContext<unknown> = {
       state: this.state(match.module.name),
       world: this.world,
       session: session as Session,
-      query,
-      body: json,
-      fields,
+      ...taken,
       file,
     };
     const reply = await endpoint.handle(ctx);
@@ -440,6 +450,10 @@ export class DevService {
     }
     if (action === 'requests' && req.method === 'DELETE') {
       this.requests.length = 0;
+      return reply({ ok: true });
+    }
+    if (action === 'markup' && req.method === 'POST') {
+      this.markup = input.on === true;
       return reply({ ok: true });
     }
     if (action === 'fail' && req.method === 'POST') {

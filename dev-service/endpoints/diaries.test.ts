@@ -50,11 +50,14 @@ describe('requests not of the contract', () => {
 
 describe('diary writes', () => {
   it.each([
-    ['a user without the right to edit', 'chef', () => openDiary().diaryId, '', 403],
-    ['a save of a signed-off diary', 'manager', () => signedOffDiary().diaryId, '', 400],
-    ['a sign-off of a signed-off diary', 'manager', () => signedOffDiary().diaryId, '&signoff=Y', 400],
-    ['a diary of a venue not the user’s', 'solo', () => openDiary().diaryId, '', 404],
-  ] as const)('refuse %s and change nothing', async (_, login, id, query, status) => {
+    ['a user without the right to edit', 'chef', () => openDiary().diaryId, '', 403, []],
+    ['a save of a signed-off diary', 'manager', () => signedOffDiary().diaryId, '', 400, []],
+    ['a sign-off of a signed-off diary', 'manager', () => signedOffDiary().diaryId, '&signoff=Y', 400, []],
+    ['a user without the diary rights', 'solo', () => openDiary().diaryId, '', 403, []],
+    ['a diary of a venue not the user’s', 'solo', () => openDiary().diaryId, '', 404, ['accessDailyDiaryHistory', 'allowEditDailyDiary']],
+  ] as const)('refuse %s and change nothing', async (_, login, id, query, status, granted) => {
+    const user = dev.service.world.users.find((u) => u.login === login)!;
+    for (const flag of granted) user.flags[flag] = true;
     const diary = state().diaries.find((d) => d.diaryId === id())!;
     const before = JSON.stringify(diary);
     const answer = await request(login, 'POST', '/dailydiary.json', query, { ...diaryBody(diary.diaryId), commentsLunch: 'Should not stick.' });

@@ -41,9 +41,10 @@ describe('the worksheet posts', () => {
     expect(JSON.stringify(state())).toBe(before);
   });
 
-  it('refuses a task of another venue', async () => {
-    const answer = await post('/task.json', task(taskId('Sanitise Prep Benches')), 'buyer');
-    expect(answer.status).toBe(400);
+  it('refuses a task of another venue, and any task of a user without the worksheet right', async () => {
+    expect((await post('/task.json', task(taskId('Sanitise Prep Benches')), 'buyer')).status).toBe(403);
+    dev.service.world.users.find((u) => u.login === 'buyer')!.flags.accessDailyWorksheet = true;
+    expect((await post('/task.json', task(taskId('Sanitise Prep Benches')), 'buyer')).status).toBe(400);
   });
 
   it('keep what they take, append the follow-up remarks to the history and set the workflow\'s status', async () => {

@@ -56,6 +56,11 @@ export class Control {
     return this.call('POST', 'release', { path, newest });
   }
 
+  /** Whether every text of the service's answers carries markup (until the next reset). */
+  markup(on: boolean): Promise<void> {
+    return this.call('POST', 'markup', { on });
+  }
+
   state<T>(module: string): Promise<T> {
     return this.call('GET', `state/${module}`);
   }

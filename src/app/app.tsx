@@ -18,7 +18,8 @@ import { appRoutes } from './app_routes.tsx';
 import { AuthContext } from './auth_context.ts';
 import { AutoLoginContext, FirstScreen, markFirstScreenShown, onFirstScreenShown, useAutoLogin, useFirstScreenShown } from './first_screen.tsx';
 
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true });
+// Messages of alerts, toasts and spinners are text, never markup.
+setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
 // Neither the router, nor the drawer, nor the sheets, nor the home screen's code are needed to show the
 // sign-in screen: they load once the first screen has been painted.

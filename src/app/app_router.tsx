@@ -2,15 +2,15 @@
 // another address than "/"), then kept for the run.
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { Route } from 'react-router-dom';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { matchPath, Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
-import { appRoutes, homeScreen, pageRoutes, preloadPath } from './app_routes.tsx';
+import { appRoutes, homeScreen, isExactly, moduleNameOf, pageRoutes, preloadPath } from './app_routes.tsx';
 import { useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
 import { SignedOut, useHomeState } from './first_screen.tsx';
 import { navigationCore, useNavigationRouter } from './navigation.ts';
-import { ModuleRouteHost, PageHost, PageRouteHost } from './route_hosts.tsx';
+import { ModuleRouteHost, PageHost, PageRouteHost, useRouteRight } from './route_hosts.tsx';
 
 // The drawer's code loads once the first screen has been painted. A page with the drawer is shown only once
 // the drawer's code is in place, so that the menu exists before its button or a swipe looks for it.
@@ -81,29 +81,63 @@ function BackGuardBridge() {
   return null;
 }
 
+/** The home screen at an address that opens no route. */
+function OtherAddress() {
+  const Home = homeScreen.Component;
+  return (
+    <PageHost>
+      <Suspense fallback={<SplashScreen />}>
+        <DrawerLoaded />
+        <Home />
+      </Suspense>
+    </PageHost>
+  );
+}
+
+/**
+ * A route's page only at exactly its address (the router's matching also takes a trailing slash) and
+ * with the right of its named route; otherwise the home screen.
+ */
+function Gate({ path, name, children }: { path: string; name: string; children: ReactNode }) {
+  // Decided at the addresses this route shows; a page kept below others keeps its answer.
+  const { pathname } = useLocation();
+  const [exact, setExact] = useState(() => isExactly(path, pathname));
+  const shown = matchPath({ path, caseSensitive: true }, pathname) !== null;
+  if (shown && isExactly(path, pathname) !== exact) setExact(!exact);
+  const allowed = useRouteRight(name);
+  return allowed && (shown ? isExactly(path, pathname) : exact) ? children : <OtherAddress />;
+}
+
 function Outlet() {
   const guarded = useSyncExternalStore(backGuard.subscribe, () => backGuard.active);
-  const Home = homeScreen.Component;
   return (
     <IonRouterOutlet id="main" swipeGesture={!guarded}>
       <Route path="/" element={<HomeChoice />} />
       {appRoutes.map((route) => (
-        <Route key={route.name} path={route.name} caseSensitive element={<ModuleRouteHost route={route} />} />
+        <Route
+          key={route.name}
+          path={route.name}
+          caseSensitive
+          element={
+            <Gate path={route.name} name={route.name}>
+              <ModuleRouteHost route={route} />
+            </Gate>
+          }
+        />
       ))}
       {pageRoutes.map((route) => (
-        <Route key={route.path} path={route.path} caseSensitive element={<PageRouteHost route={route} />} />
+        <Route
+          key={route.path}
+          path={route.path}
+          caseSensitive
+          element={
+            <Gate path={route.path} name={moduleNameOf(route)}>
+              <PageRouteHost route={route} />
+            </Gate>
+          }
+        />
       ))}
-      <Route
-        path="*"
-        element={
-          <PageHost>
-            <Suspense fallback={<SplashScreen />}>
-              <DrawerLoaded />
-              <Home />
-            </Suspense>
-          </PageHost>
-        }
-      />
+      <Route path="*" element={<OtherAddress />} />
     </IonRouterOutlet>
   );
 }

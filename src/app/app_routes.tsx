@@ -258,6 +258,21 @@ function diaryEditorPages(): PageRoute[] {
 
 export const homeScreen = lazyScreen(() => import('../ui/screens/home_screen.tsx'));
 
+/**
+ * Whether an address is exactly a route's path, as written and with case: no trailing slash, no encoded
+ * letters; a `:name` part takes one segment.
+ */
+export function isExactly(path: string, pathname: string): boolean {
+  const parts = path.split('/');
+  const given = pathname.split('/');
+  return given.length === parts.length && parts.every((part, i) => (part.startsWith(':') ? given[i] !== '' : part === given[i]));
+}
+
+/** The named route that a pushed page's path lies under. */
+export function moduleNameOf(page: PageRoute): string {
+  return page.fallback;
+}
+
 /** The route a name gives, or undefined for a name the table does not know (the home screen). */
 export function moduleRouteOf(name: string): ModuleRoute | undefined {
   return appRoutes.find((r) => r.name === name);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barItems, deliveriesIndex, drawerModel, hasBar, ordersHistoryIndex, recipesIndex, surveyIndex } from './menu_rules.ts';
+import { appRoutes } from './app_routes.tsx';
+import { barItems, deliveriesIndex, drawerModel, hasBar, mayOpen, ordersHistoryIndex, recipesIndex, surveyIndex } from './menu_rules.ts';
 
 const none = {
   accessOrdering: false, accessOrdersHistory: false, accessRecordDelivery: false, allowAddDiarySurvey: false,
@@ -66,5 +67,31 @@ describe('side drawer', () => {
   it('leaves out a group none of whose entries is allowed', () => {
     const m = drawerModel(session({ accessGlobalDashboard: true }));
     expect([m.dashboards.length, m.diary.length]).toEqual([1, 0]);
+  });
+});
+
+describe('route rights', () => {
+  const rights = Object.keys(none).filter((k) => k !== 'stocktakePluralName') as Array<Exclude<keyof Flags, 'stocktakePluralName'>>;
+  // every right alone and every pair of rights
+  const sessions = [[], ...rights.map((r) => [r]), ...rights.flatMap((r, i) => rights.slice(i + 1).map((q) => [r, q]))].map((on) =>
+    session(Object.fromEntries(on.map((r) => [r, true]))),
+  );
+  const offered = (s: Flags) => {
+    const m = drawerModel(s);
+    const entries = [...(hasBar(s) ? barItems(s) : []), ...(m.headerOnly ? [] : [...m.dashboards, ...m.diary, ...m.others])];
+    return new Set(entries.map((e) => e.route).filter((r) => r !== '/'));
+  };
+
+  it('open exactly the routes that the drawer and the bottom bar offer', () => {
+    for (const s of sessions) {
+      const open = appRoutes.map((r) => r.name).filter((name) => mayOpen(s, name));
+      expect(new Set(open), JSON.stringify(s)).toEqual(offered(s));
+    }
+  });
+
+  it('name every route of the table, and no other name', () => {
+    const all = session(Object.fromEntries(rights.map((r) => [r, true])));
+    expect(appRoutes.filter((r) => !mayOpen(all, r.name))).toEqual([]);
+    expect(['/', '/GlobalDashboard', '/globaldashboard/', 'toString', '/nosuchmodule'].filter((name) => mayOpen(all, name))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ export interface MenuEntry {
   route: string;
 }
 
-type Flags = Pick<
+export type Flags = Pick<
   Auth,
   | 'accessOrdering'
   | 'accessOrdersHistory'
@@ -30,6 +30,38 @@ type Flags = Pick<
   | 'accessDailyPrepList'
   | 'stocktakePluralName'
 >;
+
+/**
+ * The right that opens each named route: the one that shows the route's drawer or bottom-bar entry. An
+ * address whose right the session lacks opens the home screen, as the pages pushed under it do.
+ */
+const routeRights: Readonly<Record<string, (auth: Flags) => boolean>> = {
+  '/supplierorder': (a) => a.accessOrdering,
+  '/ordershistory': (a) => a.accessOrdersHistory,
+  '/deliveries': (a) => a.accessRecordDelivery,
+  '/recipes': (a) => a.accessVenueRecipes,
+  '/globaldashboard': (a) => a.accessGlobalDashboard,
+  '/venuedashboard': (a) => a.accessVenueDashboard,
+  '/profitdashboard': (a) => a.accessProfitDashboard,
+  '/surveydashboard': (a) => a.accessSurveyDashboard,
+  '/stocktakes': (a) => a.accessStocktakes,
+  '/dailyworksheet': (a) => a.accessDailyWorksheet,
+  '/unassworkflows': (a) => a.accessUnassWorkflows,
+  '/dailymealplanners': (a) => a.accessDailyMealPlanner,
+  '/dailypreplist': (a) => a.accessDailyPrepList,
+  '/dailydiaries': (a) => a.accessDailyDiaryHistory,
+  '/diary-survey': (a) => a.allowAddDiarySurvey,
+  '/mastercomplaints': (a) => a.accessDiaryComplaints,
+  '/mastermaintissues': (a) => a.accessDiaryMaintIssues,
+  '/assets': (a) => a.accessAssets,
+  '/masterservices': (a) => a.accessAssetServices,
+  '/masterinspections': (a) => a.accessAssetInspections,
+};
+
+/** Whether the session may open the named route (false for a name without a right: none opens then). */
+export function mayOpen(auth: Flags, route: string): boolean {
+  return Object.hasOwn(routeRights, route) && routeRights[route](auth);
+}
 
 /** The bottom bar's items in order; position 0 is always "Home". */
 export function barItems(auth: Flags): MenuEntry[] {

@@ -5,7 +5,8 @@ import { useLocation } from 'react-router-dom';
 import { useObservable } from '../helpers/use_observable.ts';
 import type { Observable } from '../providers/observable.ts';
 import type { ModuleRoute, PageRoute } from './app_routes.tsx';
-import { useAuthRecord } from './auth_context.ts';
+import { useAuth, useAuthRecord } from './auth_context.ts';
+import { mayOpen } from './menu_rules.ts';
 import { handedStore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
 import { PendingPage } from './pending_page.tsx';
 import { RouteErrorBoundary } from './route_error_boundary.tsx';
@@ -41,6 +42,18 @@ export function PageHost({ children }: { children: ReactNode }) {
       </PageContext.Provider>
     </IonPage>
   );
+}
+
+/**
+ * Whether the session holds the right of the named route, following the session's changes. Without a
+ * token (after a 401) the page keeps the answer it had: the page stays, and its next guarded tap signs in.
+ */
+export function useRouteRight(name: string): boolean {
+  const auth = useAuth();
+  const [held, setHeld] = useState(() => mayOpen(auth, name));
+  const now = auth.isAuth ? mayOpen(auth, name) : held;
+  if (now !== held) setHeld(now);
+  return now;
 }
 
 /** The store without listening to it. */

@@ -22,6 +22,7 @@ import { Separator } from '../widgets/separator.tsx';
 import { useServiceAction, type ServiceActionHandle } from '../widgets/use_service_action.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './shopping_cart_screen.css';
+import { Text } from '../widgets/text.tsx';
 
 const TWO_WEEKS_SECONDS = 1_209_600;
 
@@ -100,7 +101,7 @@ function ProductsTab({ store }: { store: ProductsProvider }) {
     <>
       <RoundedArea top={5}>
         <IonList lines="none" className="cart-lines">
-          {rows}
+          <Text>{rows}</Text>
         </IonList>
       </RoundedArea>
       <div className="cart-footer">

@@ -18,6 +18,7 @@ import { SupplierProducts } from '../widgets/supplier_products.tsx';
 import { usePendingLoad, type Load } from '../widgets/use_pending_load.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
 import './supplier_order_screen.css';
+import { Text } from '../widgets/text.tsx';
 
 /** Selection setters are started without waiting; their failures show in the product list. */
 function start(work: Promise<void>): void {
@@ -40,7 +41,7 @@ function CartButton({ store }: { store: ProductsProvider }) {
     <IonButton aria-label={`Shopping cart, ${count} ${count === 1 ? 'line' : 'lines'}`} onClick={() => guard(() => navigation.push('/supplierorder/cart', store))}>
       <span className="cart-button">
         <IonIcon icon={cartOutline} aria-hidden="true" />
-        <IonBadge color="danger">{count}</IonBadge>
+        <IonBadge color="danger"><Text>{count}</Text></IonBadge>
       </span>
     </IonButton>
   );

@@ -13,6 +13,7 @@ import { RoundedArea } from '../widgets/rounded_area.tsx';
 import { SurveyBarChart } from '../widgets/survey_bar_chart.tsx';
 import { usePendingLoad } from '../widgets/use_pending_load.ts';
 import { useTokenGuard } from '../widgets/use_token_guard.ts';
+import { Text } from '../widgets/text.tsx';
 
 const SURVEYS: readonly DashboardFigure[] = ['surveys'];
 const SLOTS = [0, 1, 2, 3, 4, 5, 6, 7];
@@ -62,7 +63,7 @@ export default function SurveyDashboardScreen() {
           <IonSegment value={store.surveyPeriodType} aria-label="Survey period">
             {PERIODS.map(([period, label]) => (
               <IonSegmentButton key={period} value={period} onClick={() => press(period)}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel><Text>{label}</Text></IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>

@@ -27,6 +27,7 @@ import { drawerGate } from '../../app/drawer_gate.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { drawerModel, type MenuEntry } from '../../app/menu_rules.ts';
 import './app_drawer.css';
+import { Text } from './text.tsx';
 
 const ICONS: Record<string, string> = {
   '/': homeOutline,
@@ -63,7 +64,7 @@ export function AppDrawer() {
   const item = (entry: MenuEntry, indented = false) => (
     <IonItem key={entry.route} button detail={false} lines="none" className={indented ? 'drawer-entry indented' : 'drawer-entry'} onClick={() => open(entry.route)}>
       <IonIcon slot="start" icon={ICONS[entry.route]} aria-hidden="true" />
-      <IonLabel>{entry.label}</IonLabel>
+      <IonLabel><Text>{entry.label}</Text></IonLabel>
     </IonItem>
   );
 
@@ -73,7 +74,7 @@ export function AppDrawer() {
       <IonAccordion value={value}>
         <IonItem slot="header" lines="none" className="drawer-entry">
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
-          <IonLabel>{label}</IonLabel>
+          <IonLabel><Text>{label}</Text></IonLabel>
         </IonItem>
         <div slot="content">{shown.map((e) => item(e, true))}</div>
       </IonAccordion>

@@ -18,6 +18,7 @@ import { useAuth } from '../../app/auth_context.ts';
 import { barItems, hasBar } from '../../app/menu_rules.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import './app_navigation_bar.css';
+import { Text } from './text.tsx';
 
 const ICONS: Record<string, [string, string]> = {
   Home: [homeOutline, homeSharp],
@@ -60,7 +61,7 @@ export function AppNavigationBar({ selectedIndex }: { selectedIndex: number }) {
             }}
           >
             <IonIcon icon={ICONS[item.label][selected ? 1 : 0]} aria-hidden="true" />
-            <IonLabel>{item.label}</IonLabel>
+            <IonLabel><Text>{item.label}</Text></IonLabel>
           </IonTabButton>
         );
       })}

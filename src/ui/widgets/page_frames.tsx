@@ -20,6 +20,7 @@ import { backGuard, type BackCheck } from '../../app/back_guard.ts';
 import { drawerGate } from '../../app/drawer_gate.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { AppNavigationBar } from './app_navigation_bar.tsx';
+import { Text } from './text.tsx';
 
 export interface ModulePageProps {
   title: ReactNode;
@@ -55,13 +56,13 @@ export function ModulePage({ title, actions, selectedIndex, children, header, sc
           <IonTitle>
             <span className="app-title">{title}</span>
           </IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
       </IonHeader>
-      <IonContent scrollY={scrollY}>{children}</IonContent>
+      <IonContent scrollY={scrollY}><Text>{children}</Text></IonContent>
       {(footer || selectedIndex !== null) && (
-        <IonFooter>{footer ?? <AppNavigationBar selectedIndex={selectedIndex ?? 0} />}</IonFooter>
+        <IonFooter><Text>{footer ?? <AppNavigationBar selectedIndex={selectedIndex ?? 0} />}</Text></IonFooter>
       )}
     </>
   );
@@ -121,12 +122,12 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
           <IonTitle>
             <span className="app-title">{title}</span>
           </IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+          {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
       </IonHeader>
-      <IonContent scrollY={scrollY}>{children}</IonContent>
-      {footer && <IonFooter>{footer}</IonFooter>}
+      <IonContent scrollY={scrollY}><Text>{children}</Text></IonContent>
+      {footer && <IonFooter><Text>{footer}</Text></IonFooter>}
     </>
   );
 }

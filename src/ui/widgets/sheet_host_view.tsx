@@ -7,6 +7,7 @@ import { sheetHostKey, type SheetRequest } from '../../helpers/sheet_host.ts';
 import { appDateFormat, cutToMidnight } from '../../resources/constants.ts';
 import { SelectionListTile } from './selection_list_tile.tsx';
 import './sheet_host_view.css';
+import { Text } from './text.tsx';
 
 function clampDate(date: Date, first: Date, last: Date): Date {
   if (date < first) return first;
@@ -191,7 +192,7 @@ export function SheetHostView() {
             <IonPickerColumn value={initial} onIonChange={(e) => (current.current = Number(e.detail.value))}>
               {request.rows.map((row, i) => (
                 <IonPickerColumnOption key={i} value={i}>
-                  {row.name}
+                  <Text>{row.name}</Text>
                 </IonPickerColumnOption>
               ))}
             </IonPickerColumn>
@@ -251,7 +252,7 @@ export function SheetHostView() {
       onDidDismiss={dismissed}
       handle={false}
     >
-      {body}
+      <Text>{body}</Text>
     </IonModal>
   );
 }
