@@ -133,11 +133,20 @@ export function SheetHostView() {
     };
   }, []);
 
-  const dismissed = () => {
+  /**
+   * The sheet is closing, whatever closed it (its own actions, back, or the toolkit: a tap outside,
+   * Escape, a swipe): it answers nothing if it has not answered yet, and the host may open again.
+   */
+  const dismissing = () => {
     if (!settled.current) {
       settled.current = true;
       shown.current?.resolve(undefined as never);
     }
+    setOpen(false);
+  };
+
+  const dismissed = () => {
+    dismissing();
     shown.current = null;
     const next = queued.current;
     queued.current = null;
@@ -248,6 +257,7 @@ export function SheetHostView() {
         presentedNow.current = true;
         setPresented(true);
       }}
+      onWillDismiss={dismissing}
       onDidDismiss={dismissed}
       handle={false}
     >
