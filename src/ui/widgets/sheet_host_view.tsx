@@ -91,6 +91,9 @@ export function SheetHostView() {
     }
   };
 
+  /** The toolkit's own dismissals: a tap outside closes only an action sheet; the host's own close always goes. */
+  const [mayDismiss] = useState(() => (_data?: unknown, role?: string) => Promise.resolve(role !== 'backdrop' || shown.current?.kind === 'actions'));
+
   // The host outlives renders: it calls the latest of these.
   const latest = useRef({ cancel, show });
   useEffect(() => {
@@ -252,7 +255,9 @@ export function SheetHostView() {
     <IonModal
       isOpen={open}
       className={className}
-      backdropDismiss={request?.kind === 'actions'}
+      // One modal serves every kind: a tap outside closes an action sheet only, whichever kind came before.
+      backdropDismiss
+      canDismiss={mayDismiss}
       onDidPresent={() => {
         presentedNow.current = true;
         setPresented(true);
