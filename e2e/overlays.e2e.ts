@@ -282,10 +282,15 @@ describe('the wheel picker', () => {
 
   const bandAtConfirm = (page: Page) => page.evaluate(() => (window as unknown as { bandAtConfirm: string | null }).bandAtConfirm);
 
-  it('ignores a tap while the sheet slides in: "Confirm" answers the current venue and nothing is sent', async () => {
+  it('ignores a tap while the sheet slides in, also after a "Cancel": "Confirm" answers the current venue and nothing is sent', async () => {
     const venue = await homeVenuePicker();
     let duringOpening = 0;
-    for (let attempt = 0; attempt < 8 && duringOpening < 3; attempt++) {
+    for (let attempt = 0; attempt < 12 && duringOpening < 4; attempt++) {
+      // Every other opening follows one closed with "Cancel", as soon as that one has gone.
+      if (attempt % 2 === 1) {
+        await until(app.page, 'ionModalDidPresent', () => venue.click());
+        await until(app.page, 'ionModalDidDismiss', () => sheet(app.page).getByRole('button', { name: 'Cancel' }).click());
+      }
       await until(app.page, 'ionModalWillPresent', () => venue.click());
       // Tap where the current venue is drawn as soon as it shows on screen, while the sheet still moves.
       const box = await (
@@ -306,7 +311,7 @@ describe('the wheel picker', () => {
       expect(await bandAtConfirm(app.page)).toBe('Café Crème');
       await expect(venue.innerText()).resolves.toContain('Café Crème');
     }
-    expect(duringOpening).toBe(3);
+    expect(duringOpening).toBe(4);
     // A real change after those is the only request.
     await until(app.page, 'ionModalDidPresent', () => venue.click());
     await turnTo(app.page, sheet(app.page).locator('ion-picker-column-option', { hasText: 'Wattle Grove Aged Care' }));
