@@ -255,3 +255,31 @@ describe('the daily meals planner', () => {
     expect(await app.control.requests('/planners.json')).toHaveLength(1);
   });
 });
+
+describe('a long option sheet', () => {
+  it('scrolls in phone landscape: every rating can be reached and chosen, and a tap outside still closes it', async () => {
+    const planner = await openPlanner();
+    await pickIn(planner, 'Planner', WINTER);
+    await pickIn(planner, 'Meal Type', 'Dinner');
+    const editor = await openMeal(await openResident(planner, 'Harold Jenkins'), 'Poached Salmon, Dill Sauce');
+    await editor.getByRole('switch', { name: 'Harold Jenkins served' }).click();
+    await app.page.setViewportSize({ width: 844, height: 390 });
+    for (const rating of ['10', '7']) {
+      await editor.getByRole('button', { name: /^Satisfaction Rating / }).click();
+      const menu = app.sheet().getByRole('menu', { name: 'Select Satisfaction Rating' });
+      // Once slid in, the sheet stays inside the screen, leaving a band above it, and its list scrolls.
+      await expect.poll(() => menu.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(40);
+      const box = await menu.evaluate((el) => ({ bottom: Math.round(el.getBoundingClientRect().bottom), scrolls: el.scrollHeight > el.clientHeight }));
+      expect([box.bottom <= 390, box.scrolls]).toEqual([true, true]);
+      await app.choose(rating);
+      await editor.getByRole('button', { name: `Satisfaction Rating ${rating}` }).waitFor();
+    }
+    // A tap outside, once the sheet has come in.
+    const presented = app.page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
+    await editor.getByRole('button', { name: /^Satisfaction Rating / }).click();
+    await presented;
+    await app.page.mouse.click(420, 10);
+    await expect.poll(() => app.page.locator('ion-modal.show-modal').count()).toBe(0);
+    await editor.getByRole('button', { name: 'Satisfaction Rating 7' }).waitFor();
+  });
+});

@@ -1,3 +1,4 @@
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setUpApp } from './support/harness.ts';
 
@@ -101,5 +102,219 @@ describe('home screen', () => {
     expect(await app.control.requests('/authlogin.json')).toHaveLength(1);
     await page.reload();
     await (await app.current()).getByText('Harbour Bar & Grill').first().waitFor();
+  });
+});
+
+/** Android's back reaches the page as the "backbutton" event. */
+const systemBack = () => app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+async function fromBar(item: string, path: RegExp): Promise<Locator> {
+  await (await app.current()).locator('ion-tab-button', { hasText: item }).click();
+  await app.page.waitForURL(path);
+  return app.current();
+}
+
+const atHome = async () => {
+  await app.page.waitForURL(/\/$/);
+  await (await app.current()).getByText('You are logged in:').waitFor();
+};
+
+describe("the browser's back does what the system back does", () => {
+  it.each([
+    ['the browser back', () => app.page.goBack()],
+    ['the system back', systemBack],
+  ] as const)('%s: a drawer or bar page goes home, and home leaves the app', async (_name, back) => {
+    await app.signIn('manager');
+    await app.fromDrawer('Stocktakes', /\/stocktakes$/);
+    await back();
+    await atHome();
+    await fromBar('Orders', /\/ordershistory$/);
+    await back();
+    await atHome();
+    // A pushed page goes back to its list first.
+    const list = await app.fromDrawer('Stocktakes', /\/stocktakes$/);
+    await list.getByRole('button', { name: 'Search' }).click();
+    await app.page.waitForURL(/\/stocktakes\/search$/);
+    await app.current();
+    await back();
+    await app.page.waitForURL(/\/stocktakes$/);
+    await back();
+    await atHome();
+    if (back === systemBack) return;
+    await app.page.goBack();
+    await app.page.waitForURL('about:blank');
+  });
+
+  it('with the venue picker open on home, the browser back closes it and keeps the app', async () => {
+    await app.signIn('manager');
+    await app.page.getByRole('button', { name: 'Venue' }).click();
+    await app.sheet().locator('ion-picker-column-option').first().waitFor();
+    await app.page.goBack();
+    await expect.poll(() => app.page.locator('ion-modal.show-modal').count()).toBe(0);
+    await atHome();
+    await app.page.getByRole('button', { name: 'Venue' }).click();
+    await app.pick('Riverside Function Rooms');
+    await app.page.getByRole('button', { name: 'Venue' }).getByText('Riverside Function Rooms').waitFor();
+  });
+});
+
+const appliedQty = (list: Locator) =>
+  list.getByRole('list', { name: 'Recipes' }).getByRole('listitem').filter({ hasText: 'Bircher Muesli' }).locator('.line').filter({ hasText: '12.000 Portion' });
+
+/** Opens the prep list with a generated list and one quantity applied, so that leaving asks first. */
+async function prepListWithEntry(): Promise<Locator> {
+  await app.signIn('manager');
+  const page = await app.fromDrawer('Daily Prep List', /\/dailypreplist$/);
+  await page.getByRole('button', { name: 'Generate Missing Daily Prep List' }).click();
+  await app.page.getByText('Daily Prep List generated successfully!').waitFor();
+  await page.getByRole('list', { name: 'Recipes' }).getByRole('listitem').filter({ hasText: 'Bircher Muesli' }).getByRole('button').click();
+  await app.page.waitForURL(/\/dailypreplist\/recipe\/\d+$/);
+  const editor = await app.current();
+  await editor.getByLabel('Qty To Be Prepared').fill('12');
+  await editor.getByRole('button', { name: 'Apply Changes' }).click();
+  await app.page.waitForURL(/\/dailypreplist$/);
+  const list = await app.current();
+  await appliedQty(list).waitFor();
+  return list;
+}
+
+interface AskingCase {
+  name: string;
+  open(): Promise<Locator>;
+  url: RegExp;
+  /** The page's question (its dialog's title), or null when back is refused without one (a save runs). */
+  question: string | null;
+  /** Ends what made the page refuse (the held save answers), for a refusal without a question. */
+  settle?(page: Locator): Promise<void>;
+  /** Where "Yes" (or a back once nothing refuses) leads. */
+  leavesTo: RegExp;
+  /** What the page still shows of the user's entries after a refused back. */
+  kept(page: Locator): Promise<unknown>;
+}
+
+/** The survey's save held by the service, answered with a failure after `ms`. */
+async function surveySaving(ms: number): Promise<Locator> {
+  await app.signIn('manager');
+  const page = await fromBar('Add Survey', /\/diary-survey$/);
+  await page.getByRole('textbox', { name: 'Staff Name', exact: true }).fill('Mia Sánchez');
+  await app.control.fail({ path: '/diarysurvey.json', status: 500, delayMs: ms });
+  await page.getByRole('button', { name: 'Save Survey' }).click();
+  await expect.poll(async () => (await app.control.requests('/diarysurvey.json')).length).toBe(1);
+  return page;
+}
+
+async function newStocktakeSaving(ms: number, fail = true): Promise<Locator> {
+  await app.signIn('manager');
+  const list = await app.fromDrawer('Stocktakes', /\/stocktakes$/);
+  await list.getByRole('button', { name: 'Add New Stocktake' }).click();
+  await app.page.waitForURL(/\/stocktakes\/new$/);
+  const page = await app.current();
+  await page.getByRole('button', { name: /^Profit Centre/ }).click();
+  await app.pick('Kitchen');
+  await app.control.fail(fail ? { path: '/stocktake.json', status: 500, delayMs: ms } : { path: '/stocktake.json', kind: 'delay', delayMs: ms });
+  await page.getByRole('button', { name: 'Save Stocktake' }).click();
+  await expect.poll(async () => (await app.control.requests('/stocktake.json')).length).toBe(1);
+  return page;
+}
+
+const failedAlertClosed = async (text: string) => {
+  await app.dialog().getByText(text, { exact: true }).waitFor();
+  await app.tapDialogButton('OK');
+};
+
+const ASKING: AskingCase[] = [
+  {
+    name: 'the prep list with an applied quantity (a drawer page)',
+    open: prepListWithEntry,
+    url: /\/dailypreplist$/,
+    question: 'Exit Daily Prep List',
+    leavesTo: /\/$/,
+    kept: (page) => appliedQty(page).waitFor(),
+  },
+  {
+    name: 'the survey during its save (a bar page)',
+    open: () => surveySaving(1500),
+    url: /\/diary-survey$/,
+    question: null,
+    settle: () => failedAlertClosed('Could not save survey!'),
+    leavesTo: /\/$/,
+    kept: async (page) => expect(page.getByRole('textbox', { name: 'Staff Name', exact: true }).inputValue()).resolves.toBe('Mia Sánchez'),
+  },
+  {
+    name: 'a new stocktake during its save (a pushed page)',
+    open: () => newStocktakeSaving(1500),
+    url: /\/stocktakes\/new$/,
+    question: null,
+    settle: () => failedAlertClosed('Could not save this stocktake!'),
+    leavesTo: /\/stocktakes$/,
+    kept: (page) => page.getByRole('button', { name: 'Profit Centre Kitchen' }).waitFor(),
+  },
+];
+
+describe("the browser's back on a page whose back asks or refuses", () => {
+  it.each(ASKING.map((c) => [c.name, c] as const))('%s', async (_name, c) => {
+    const page = await c.open();
+    await app.page.goBack();
+    if (c.question) {
+      await app.dialog().getByText(c.question, { exact: true }).waitFor();
+      await app.tapDialogButton('No');
+    } else {
+      // Refused: no question, the page stays until the save answers.
+      expect(await app.page.locator('ion-alert').count()).toBe(0);
+    }
+    await app.page.waitForURL(c.url);
+    await c.kept(page);
+    if (c.settle) await c.settle(page);
+    await c.kept(page);
+    await app.page.goBack();
+    if (c.question) await app.tapDialogButton('Yes');
+    await app.page.waitForURL(c.leavesTo);
+    await app.current();
+  });
+});
+
+describe('one tap, one page', () => {
+  it.each([
+    ['a row of the stocktakes list', (list: Locator) => list.getByRole('listitem').first().getByRole('button').first(), /\/stocktakes\/stocktake\/\d+$/],
+    ['"Add New Stocktake"', (list: Locator) => list.getByRole('button', { name: 'Add New Stocktake' }), /\/stocktakes\/new$/],
+  ] as const)('a double click on %s opens one page: one back lands on the list', async (_name, target, opened) => {
+    await app.signIn('manager');
+    const list = await app.fromDrawer('Stocktakes', /\/stocktakes$/);
+    await list.getByRole('listitem').first().waitFor();
+    await target(list).dblclick();
+    await app.page.waitForURL(opened);
+    const page = await app.current();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL(/\/stocktakes$/);
+    await app.current();
+  });
+});
+
+// Last in the file: the fake clock stays installed in the browser for the file's later tests.
+describe('a save that does not answer', () => {
+  it('lets back ask to leave once it has waited 30 seconds; the late answer still reaches the list', async () => {
+    await app.context.clock.install();
+    const page = await newStocktakeSaving(8000, false);
+    const arrow = page.getByRole('button', { name: 'Back' });
+    await expect(arrow.isDisabled()).resolves.toBe(true);
+    await app.page.goBack();
+    await app.page.waitForURL(/\/stocktakes\/new$/);
+    expect(await app.page.locator('ion-alert').count()).toBe(0);
+    await app.context.clock.fastForward(30_000);
+    await expect.poll(() => arrow.isDisabled()).toBe(false);
+    // "No" keeps the page and the save.
+    await arrow.click();
+    await app.dialog().getByText('The save has not answered yet. Leave this page?', { exact: true }).waitFor();
+    await app.tapDialogButton('No');
+    await app.page.goBack();
+    await app.dialog().getByText('The save has not answered yet. Leave this page?', { exact: true }).waitFor();
+    await app.tapDialogButton('Yes');
+    await app.page.waitForURL(/\/stocktakes$/);
+    await app.current();
+    const fetches = async () => (await app.control.requests('/stocktakes.json')).length;
+    const before = await fetches();
+    // The answer comes after the page has gone: the store takes it and fetches its list again.
+    await expect.poll(fetches, { timeout: 15_000 }).toBe(before + 1);
+    expect(await app.page.locator('ion-alert').count()).toBe(0);
   });
 });

@@ -282,10 +282,15 @@ describe('the wheel picker', () => {
 
   const bandAtConfirm = (page: Page) => page.evaluate(() => (window as unknown as { bandAtConfirm: string | null }).bandAtConfirm);
 
-  it('ignores a tap while the sheet slides in: "Confirm" answers the current venue and nothing is sent', async () => {
+  it('ignores a tap while the sheet slides in, also after a "Cancel": "Confirm" answers the current venue and nothing is sent', async () => {
     const venue = await homeVenuePicker();
     let duringOpening = 0;
-    for (let attempt = 0; attempt < 8 && duringOpening < 3; attempt++) {
+    for (let attempt = 0; attempt < 12 && duringOpening < 4; attempt++) {
+      // Every other opening follows one closed with "Cancel", as soon as that one has gone.
+      if (attempt % 2 === 1) {
+        await until(app.page, 'ionModalDidPresent', () => venue.click());
+        await until(app.page, 'ionModalDidDismiss', () => sheet(app.page).getByRole('button', { name: 'Cancel' }).click());
+      }
       await until(app.page, 'ionModalWillPresent', () => venue.click());
       // Tap where the current venue is drawn as soon as it shows on screen, while the sheet still moves.
       const box = await (
@@ -306,7 +311,7 @@ describe('the wheel picker', () => {
       expect(await bandAtConfirm(app.page)).toBe('Café Crème');
       await expect(venue.innerText()).resolves.toContain('Café Crème');
     }
-    expect(duringOpening).toBe(3);
+    expect(duringOpening).toBe(4);
     // A real change after those is the only request.
     await until(app.page, 'ionModalDidPresent', () => venue.click());
     await turnTo(app.page, sheet(app.page).locator('ion-picker-column-option', { hasText: 'Wattle Grove Aged Care' }));
@@ -375,4 +380,194 @@ describe('the wheel picker', () => {
       await until(app.page, 'ionModalDidDismiss', () => sheet(app.page).getByRole('button', { name: 'Cancel' }).click());
     }
   });
+});
+
+type Kind = 'option sheet' | 'wheel' | 'date wheel' | 'confirmation' | 'alert';
+type Way = 'choice' | 'Cancel' | 'backdrop' | 'Escape' | 'system back' | 'browser back';
+const WAYS: Record<Kind, Way[]> = {
+  // The option sheet has no "Cancel"; the alert's one button is its choice.
+  'option sheet': ['choice', 'backdrop', 'Escape', 'system back', 'browser back'],
+  wheel: ['choice', 'Cancel', 'backdrop', 'Escape', 'system back', 'browser back'],
+  'date wheel': ['choice', 'Cancel', 'backdrop', 'Escape', 'system back', 'browser back'],
+  confirmation: ['choice', 'Cancel', 'backdrop', 'Escape', 'system back', 'browser back'],
+  alert: ['choice', 'backdrop', 'Escape', 'system back', 'browser back'],
+};
+const isSheet = (kind: Kind) => kind !== 'confirmation' && kind !== 'alert';
+
+/** The overlay of this kind on screen: a sheet, or the dialog. */
+const overlayOf = (kind: Kind) => (isSheet(kind) ? app.page.locator('ion-modal.show-modal') : app.page.locator('ion-alert'));
+
+/** Closes the open overlay the way named; a tap outside that leaves it open is followed by its own cancel. */
+async function closeBy(kind: Kind, way: Way): Promise<void> {
+  const overlay = overlayOf(kind);
+  if (way === 'choice') {
+    if (kind === 'option sheet') await overlay.getByRole('button').first().click();
+    else if (isSheet(kind)) await overlay.getByRole('button', { name: 'Confirm' }).click();
+    // The confirmation's choice that keeps the page: "No".
+    else await overlay.getByRole('button', { name: kind === 'alert' ? 'OK' : 'No', exact: true }).click();
+  } else if (way === 'Cancel') {
+    await overlay.getByRole('button', { name: isSheet(kind) ? 'Cancel' : 'No', exact: true }).click();
+  } else if (way === 'backdrop') {
+    await app.page.mouse.click(195, 100);
+    if (kind !== 'option sheet' && kind !== 'alert') {
+      await expect.poll(() => overlay.count(), { message: `${kind} stays open on a tap outside` }).toBe(1);
+      await overlay.getByRole('button', { name: isSheet(kind) ? 'Cancel' : 'No', exact: true }).click();
+    }
+  } else if (way === 'Escape') await pressBack(app.page, 'Escape');
+  else if (way === 'system back') await pressBack(app.page, 'hardware back');
+  else await pressBack(app.page, 'page.goBack');
+  await expect.poll(() => overlay.count(), { message: `${kind} closed by ${way}` }).toBe(0);
+}
+
+interface OverlayCase {
+  kind: Kind;
+  /** Where it opens: a page pushed onto the stack, or one opened from the drawer or the bottom bar. */
+  on: 'pushed' | 'drawer';
+  /** Signs in and opens the page; answers it. */
+  open(): Promise<Locator>;
+  /** Its address. */
+  url: RegExp;
+  /** Opens the overlay of the case on the page. */
+  show(page: Locator): Promise<unknown>;
+  /** Opens another overlay on the page and answers it; it shows its answer. */
+  another(page: Locator): Promise<void>;
+  /** Leaves the page by its back (the arrow; the system back where there is none); false: the page is left once, at the end. */
+  leave(page: Locator): Promise<void>;
+  /** From where `leave` landed, opens the page again. */
+  reopen?(): Promise<Locator>;
+}
+
+async function openNewAsset(register?: Locator): Promise<Locator> {
+  if (!register) {
+    await app.signIn('manager');
+    register = await app.fromDrawer('Assets', /\/assets$/, 'Daily Diary');
+  }
+  await register.getByRole('button', { name: 'Add New Asset' }).click();
+  await app.page.waitForURL(/\/assets\/asset\/0$/);
+  const editor = await app.current();
+  await editor.getByRole('button', { name: /^Category/ }).waitFor();
+  return editor;
+}
+
+/** The new asset's category wheel: turned to a row and confirmed, the row shows it. */
+async function pickCategory(editor: Locator): Promise<void> {
+  await editor.getByRole('button', { name: /^Category/ }).click();
+  await app.pick('Kitchen Equipment');
+  await editor.getByRole('button', { name: 'Category Kitchen Equipment' }).waitFor();
+}
+
+const pushedAsset = (kind: Kind, show: (page: Locator) => Promise<unknown>): OverlayCase => ({
+  kind,
+  on: 'pushed',
+  open: () => openNewAsset(),
+  url: /\/assets\/asset\/0$/,
+  show,
+  another: pickCategory,
+  async leave(page) {
+    await page.getByRole('button', { name: 'Back' }).click();
+    await app.page.waitForURL(/\/assets$/);
+  },
+  reopen: async () => openNewAsset(await app.current()),
+});
+
+async function openSurveysDashboard(): Promise<Locator> {
+  await app.signIn('manager');
+  const page = await app.fromDrawer('Surveys Dashboard', /\/surveydashboard$/, 'Dashboards');
+  await page.getByRole('button', { name: /^Venue / }).waitFor();
+  return page;
+}
+
+async function openSurvey(): Promise<Locator> {
+  await app.signIn('manager');
+  await (await app.current()).locator('ion-tab-button', { hasText: 'Add Survey' }).click();
+  await app.page.waitForURL(/\/diary-survey$/);
+  const page = await app.current();
+  await page.getByRole('button', { name: 'Save Survey' }).waitFor();
+  return page;
+}
+
+/** A drawer page has no back arrow: the system back takes it home, where the bar or drawer opens it again. */
+async function leaveHome(): Promise<void> {
+  await pressBack(app.page, 'hardware back');
+  await app.page.waitForURL(/\/$/);
+  await (await app.current()).getByText('You are logged in:').waitFor();
+}
+
+const CASES: OverlayCase[] = [
+  pushedAsset('option sheet', (page) => page.getByRole('button', { name: /^Depreciation Type/ }).click()),
+  pushedAsset('wheel', (page) => page.getByRole('button', { name: /^Location/ }).click()),
+  pushedAsset('date wheel', (page) => page.getByRole('button', { name: /^Purchase Date/ }).click()),
+  pushedAsset('alert', (page) => page.getByRole('button', { name: 'Save Asset' }).click()),
+  {
+    kind: 'confirmation',
+    on: 'pushed',
+    open: async () => countProduct(await openStocktake(), 'Rolled Oats'),
+    url: /\/stocktakes\/stocktake\/801$/,
+    show: (page) => page.getByRole('button', { name: 'Back' }).click(),
+    async another(page) {
+      const status = page.getByRole('button', { name: 'Status' });
+      await until(app.page, 'ionModalDidPresent', () => status.click());
+      await app.page.mouse.click(195, 100);
+      await expect.poll(() => overlayOf('option sheet').count()).toBe(0);
+      await expect(status.innerText()).resolves.toContain('In Progress');
+    },
+    async leave(page) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      await app.tapDialogButton('Yes');
+      await app.page.waitForURL(/\/stocktakes$/);
+    },
+  },
+  {
+    kind: 'wheel',
+    on: 'drawer',
+    open: openSurveysDashboard,
+    url: /\/surveydashboard$/,
+    show: (page) => page.getByRole('button', { name: /^Venue / }).click(),
+    async another(page) {
+      await page.getByRole('button', { name: /^Venue / }).click();
+      await app.pick('Riverside Function Rooms');
+      await page.getByRole('button', { name: 'Venue Riverside Function Rooms' }).waitFor();
+    },
+    leave: leaveHome,
+    reopen: () => app.fromDrawer('Surveys Dashboard', /\/surveydashboard$/, 'Dashboards'),
+  },
+  {
+    kind: 'alert',
+    on: 'drawer',
+    open: openSurvey,
+    url: /\/diary-survey$/,
+    show: (page) => page.getByRole('button', { name: 'Save Survey' }).click(),
+    async another(page) {
+      await page.getByRole('button', { name: 'Save Survey' }).click();
+      await app.dialog().getByText('You must enter Staff Name', { exact: true }).waitFor();
+      await app.tapDialogButton('OK');
+    },
+    leave: leaveHome,
+    reopen: async () => {
+      await (await app.current()).locator('ion-tab-button', { hasText: 'Add Survey' }).click();
+      await app.page.waitForURL(/\/diary-survey$/);
+      return app.current();
+    },
+  },
+];
+
+describe('an overlay closed by any means, then another, then back', () => {
+  it.each(CASES.map((c) => [`${c.kind} on a ${c.on} page`, c] as const))('%s', async (_name, c) => {
+    let page = await c.open();
+    await recordOverlays(app.page);
+    for (const way of WAYS[c.kind]) {
+      // Overlays take taps once they have come in.
+      await until(app.page, isSheet(c.kind) ? 'ionModalDidPresent' : 'ionAlertDidPresent', () => c.show(page));
+      await closeBy(c.kind, way);
+      expect([way, app.page.url()]).toEqual([way, expect.stringMatching(c.url)]);
+      // The host opens again and answers; the page's back works.
+      await c.another(page);
+      if (c.reopen) {
+        await c.leave(page);
+        page = await c.reopen();
+        await app.page.waitForURL(c.url);
+      }
+    }
+    if (!c.reopen) await c.leave(page);
+  }, 120_000);
 });

@@ -92,6 +92,8 @@ export interface AppHarness {
   choose(text: string): Promise<void>;
   /** Opens the side drawer and waits until it is open. */
   openDrawer(): Promise<Locator>;
+  /** Opens a module from the side drawer (its group opened first, if it sits in one) and answers its page. */
+  fromDrawer(entry: string, path: RegExp, group?: string): Promise<Locator>;
   /**
    * Drags from the left edge to the right, as a thumb does to go back. Answers whether the swipe-back
    * gesture took the drag (the page below showed); a taken drag is held until its animation is ready.
@@ -293,6 +295,16 @@ export function setUpApp(): AppHarness {
       await drawer.locator('.drawer-header').waitFor();
       await expect.poll(() => drawer.evaluate((menu) => (menu as HTMLIonMenuElement).isOpen())).toBe(true);
       return drawer;
+    },
+    async fromDrawer(entry: string, path: RegExp, group?: string) {
+      const drawer = await this.openDrawer();
+      if (group) {
+        await drawer.locator('ion-accordion', { hasText: group }).locator('[slot="header"]').click();
+        await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+      }
+      await drawer.getByText(entry, { exact: true }).click();
+      await page.waitForURL(path);
+      return this.current();
     },
     async swipeBack() {
       const cdp = await context.newCDPSession(page);

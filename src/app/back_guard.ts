@@ -1,5 +1,7 @@
 // Back handling above the router: the open dialogs and sheets first, then the top page's back refusal.
 // Covers the app-bar arrow, the browser or system back, Android's hardware back, Escape and the swipe-back gesture.
+// In a browser a floor entry lies below the app's first page, so that a back from there is the app's too.
+import { isNativeShell } from '../platform/native_shell.ts';
 import { Observable } from '../providers/observable.ts';
 
 /** Answers true to let the page go back. */
@@ -24,9 +26,17 @@ interface BackButtonDetail {
 
 /** What the guard listens on: the window, its history and its document. */
 export type BackWindow = Pick<Window, 'addEventListener'> & {
-  history: Pick<History, 'go'>;
+  history: Pick<History, 'go' | 'state' | 'pushState' | 'replaceState'>;
+  location: Pick<Location, 'href'>;
   document: Pick<Document, 'addEventListener'>;
 };
+
+/** The state of the history entry laid below the app's first page. */
+const FLOOR_STATE = { appFloor: true } as const;
+
+function isFloor(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { appFloor?: unknown }).appFloor === true;
+}
 
 export class BackGuard extends Observable {
   private checks: Array<{ owner: object; check: BackCheck }> = [];
@@ -37,8 +47,10 @@ export class BackGuard extends Observable {
   /** Waits for the address to be put back (the router must not move from the address left). */
   private afterRestore: (() => void) | null = null;
   private passing = false;
-  /** Runs when a guarded back is allowed: the page then leaves. */
+  /** Runs when a guarded back is allowed, or a back reaches the floor: the page on top then leaves. */
   onAllowed: (() => void) | null = null;
+  /** Whether a back past the app's first page leaves the app (from the home choice) or stays in it. */
+  backLeavesApp: () => boolean = () => true;
 
   /** A page refuses or asks before going back. */
   get active(): boolean {
@@ -119,6 +131,11 @@ export class BackGuard extends Observable {
     if (this.intercepting) this.passing = true;
   }
 
+  /** Forgets an allowed back still waiting for its address (the stack is replaced). */
+  forgetPending(): void {
+    this.afterRestore = null;
+  }
+
   private decide(): void {
     void this.allows().then((allowed) => {
       if (!allowed) return;
@@ -131,9 +148,12 @@ export class BackGuard extends Observable {
   /**
    * Installed before the router. A browser back while an overlay is open, a check is asked or a
    * check is set is stopped before the router sees it and the address is put back; then the top
-   * overlay closes, or else the check decides.
+   * overlay closes, or else the check decides. With `floor` (in a browser), a back that reaches the
+   * floor below the app's first page is stopped too: it does what the system back does there,
+   * going back within the app, or leaving it from the home choice.
    */
-  install(win: BackWindow = window): void {
+  install(win: BackWindow = window, floor = !isNativeShell()): void {
+    if (floor) layFloor(win);
     win.addEventListener(
       'popstate',
       (event) => {
@@ -146,19 +166,28 @@ export class BackGuard extends Observable {
           next?.();
           return;
         }
+        const atFloor = floor && isFloor(win.history.state);
         if (this.passing) {
           this.passing = false;
-          return;
+          if (!atFloor) return;
         }
-        if (!this.intercepting) return;
+        if (!atFloor && !this.intercepting) return;
         event.stopImmediatePropagation();
         this.restoring = true;
         win.history.go(1);
         if (this.dismissTop() || this.asking) return;
-        this.decide();
+        if (this.active) this.decide();
+        // From the app's first page: out of the app past the floor, or back within it.
+        else this.afterRestore = this.backLeavesApp() ? () => win.history.go(-2) : () => this.onAllowed?.();
       },
       { capture: true },
     );
+    if (floor) {
+      // Shown again from the browser's page cache at the floor: onto the app's page.
+      win.addEventListener('pageshow', (event) => {
+        if ((event as PageTransitionEvent).persisted && isFloor(win.history.state)) win.history.go(1);
+      });
+    }
     // Android's hardware back: Ionic asks for handlers by priority; the router's goes back through history.
     win.document.addEventListener('ionBackButton', (event) => {
       if (!this.overlayOpen && !this.asking) return;
@@ -179,4 +208,79 @@ export class BackGuard extends Observable {
   }
 }
 
+/**
+ * Lays the floor below the entry the app was loaded at. An entry that already holds the router's
+ * state (a reload) has its floor below it from the load before.
+ */
+function layFloor(win: BackWindow): void {
+  const { history } = win;
+  const href = win.location.href;
+  if (isFloor(history.state)) history.pushState(null, '', href);
+  else if (history.state === null || history.state === undefined) {
+    history.replaceState(FLOOR_STATE, '', href);
+    history.pushState(null, '', href);
+  }
+}
+
 export const backGuard = new BackGuard();
+
+/** How long a save runs before back may leave without its answer. */
+export const SAVE_WAIT_MS = 30_000;
+export const SAVE_WAIT_QUESTION = 'The save has not answered yet. Leave this page?';
+
+export interface WaitClock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemClock: WaitClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * A page's back while its save runs: refused, until the save has waited `SAVE_WAIT_MS`; from then on
+ * back asks whether to leave without the answer (the request stays out). `onLong` runs once the wait
+ * is reached, so that the page can offer its back again.
+ */
+export class SaveWait {
+  private since: number | null = null;
+  private timer: unknown;
+
+  constructor(
+    private readonly clock: WaitClock,
+    private readonly onLong: () => void,
+  ) {}
+
+  /** The save started or ended. */
+  set(running: boolean): void {
+    if (running === (this.since !== null)) return;
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    if (!running) {
+      this.since = null;
+      return;
+    }
+    this.since = this.clock.now();
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = undefined;
+      this.onLong();
+    }, SAVE_WAIT_MS);
+  }
+
+  get running(): boolean {
+    return this.since !== null;
+  }
+
+  /** The save runs and has waited long enough for back to ask. */
+  get long(): boolean {
+    return this.since !== null && this.clock.now() - this.since >= SAVE_WAIT_MS;
+  }
+
+  /** The back check while the save runs: refused before the wait, then the answer of `ask`. */
+  check(ask: () => Promise<boolean>): boolean | Promise<boolean> {
+    return this.long ? ask() : false;
+  }
+}

@@ -18,13 +18,14 @@ export const navigationCore = new NavigationCore(
   {
     allows: () => backGuard.allows(),
     passNextBack: () => backGuard.passNextBack(),
-    reset: () => {
-      backGuard.onAllowed = null;
-    },
+    reset: () => backGuard.forgetPending(),
   },
   // a page whose code is slow to come shows at once, without it
   (path) => loadedOrWaited(preloadPath(path)),
 );
+
+// A browser back past the app's first page leaves the app only from the home choice.
+backGuard.backLeavesApp = () => navigationCore.backLeavesApp;
 
 /** The store handed to the page pushed at `path`, if this run pushed it. */
 export function handedStore(path: string): Handover | undefined {
@@ -41,16 +42,17 @@ export const PageContext = createContext<object | null>(null);
 
 /**
  * For a route host: a token for its page instance, reported on top whenever the page enters; what
- * the moves keep for it (its handover) is freed when it leaves the stack.
+ * the moves keep for it (its handover) is freed when it leaves the stack. `root`: the home choice,
+ * whose back leaves the app.
  */
-export function usePageInstance(pushedPath?: string, handover?: Handover): object {
+export function usePageInstance(pushedPath?: string, handover?: Handover, root = false): object {
   const [page] = useState(() => ({}));
-  useIonViewWillEnter(() => navigationCore.pageEntered(page));
+  useIonViewWillEnter(() => navigationCore.pageEntered(page, root));
   useEffect(() => {
-    navigationCore.pageEntered(page);
+    navigationCore.pageEntered(page, root);
     if (pushedPath !== undefined && handover) navigationCore.holdHandover(pushedPath, handover);
     return () => navigationCore.pageLeft(page, pushedPath, handover);
-  }, [page, pushedPath, handover]);
+  }, [page, pushedPath, handover, root]);
   return page;
 }
 

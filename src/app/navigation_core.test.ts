@@ -237,6 +237,69 @@ describe('one tap, one back', () => {
   });
 });
 
+describe('one tap, one page', () => {
+  it.each([
+    ['a second push of the same page', ['/stocktakes/stocktake/1', '/stocktakes/stocktake/1'], ['push /stocktakes/stocktake/1 forward']],
+    ['a push of another page meanwhile', ['/stocktakes/stocktake/1', '/stocktakes/search'], ['push /stocktakes/stocktake/1 forward']],
+  ])('%s from a page that has just pushed does nothing', async (_case, paths, calls) => {
+    const { router, page } = setUp('/', '/stocktakes');
+    const list = page();
+    // both before the first push has landed, and after it
+    list.nav.push(paths[0], {});
+    list.nav.push(paths[1], {});
+    await settle();
+    list.nav.push(paths[1], {});
+    await settle();
+    expect(router.calls).toEqual(calls);
+  });
+
+  it('the page pushes again once it is shown again', async () => {
+    const { router, core, page } = setUp('/', '/stocktakes');
+    const list = page();
+    list.nav.push('/stocktakes/stocktake/1', {});
+    await settle();
+    const shown = page();
+    shown.nav.back();
+    core.pageEntered(list.token);
+    list.nav.push('/stocktakes/stocktake/1', {});
+    list.nav.push('/stocktakes/stocktake/1', {});
+    await settle();
+    expect(router.calls).toEqual(['push /stocktakes/stocktake/1 forward', 'goBack', 'push /stocktakes/stocktake/1 forward']);
+  });
+
+  it('a page that closes may push what takes its place, once', async () => {
+    const { router, page } = setUp('/', '/dailydiaries', '/dailydiaries/complaint/0');
+    const editor = page();
+    editor.nav.back();
+    editor.nav.push('/dailydiaries/complaint/12', {});
+    editor.nav.push('/dailydiaries/complaint/12', {});
+    await settle();
+    expect(router.calls).toEqual(['goBack', 'push /dailydiaries/complaint/12 forward']);
+  });
+
+  it('pages pushed from the drawer act for the page on top', async () => {
+    const { router, core, page } = setUp('/', '/assets');
+    page();
+    core.movesFor(null).push('/assets/asset/0', {});
+    core.movesFor(null).push('/assets/asset/0', {});
+    await settle();
+    expect(router.calls).toEqual(['push /assets/asset/0 forward']);
+  });
+});
+
+describe('where back past the first page goes', () => {
+  it.each([
+    ['no page shown yet', [], true],
+    ['the home choice on top', [true], true],
+    ['a module page on top', [false], false],
+    ['a module page that replaced the home choice', [true, false], false],
+  ])('%s', (_case, roots, leaves) => {
+    const { core } = setUp('/');
+    for (const root of roots) core.pageEntered({}, root);
+    expect(core.backLeavesApp).toBe(leaves);
+  });
+});
+
 describe('freed navigation state', () => {
   it('frees the handover and the way back to a page once that page leaves', async () => {
     const { router, core, page } = setUp('/', '/supplierorder');
@@ -269,6 +332,7 @@ describe('freed navigation state', () => {
     await settle();
     const first = core.handedStore('/stocktakes/stocktake/1')!;
     const old = page();
+    core.pageEntered(list.token);
     list.nav.push('/stocktakes/stocktake/1', { second: true });
     await settle();
     core.pageLeft(old.token, '/stocktakes/stocktake/1', first);

@@ -54,14 +54,19 @@ interface Pushed extends Handover {
 type Fresh = () => void;
 
 /**
- * The moves, apart from React. Each page instance closes at most once: a second back, pop or
- * replace from a page that is already leaving does nothing, until the page is shown again.
+ * The moves, apart from React. Each page instance closes at most once and pushes at most once: a
+ * second back, pop or replace from a page that is already leaving, or a second push from a page that
+ * has pushed, does nothing until the page is shown again.
  */
 export class NavigationCore {
   /** By the path each page was pushed with, until that page leaves. */
   private readonly pushed = new Map<string, Pushed>();
   private readonly closing = new Set<object>();
   private readonly asking = new Set<object>();
+  /** Pages that have pushed another page and not been shown again since. */
+  private readonly pushing = new Set<object>();
+  /** Pages whose back leaves the app (the home choice and the home screen). */
+  private readonly roots = new WeakSet<object>();
   private readonly fresh = new Map<string, Set<Fresh>>();
   private pushes = 0;
   private top: object | null = null;
@@ -81,17 +86,25 @@ export class NavigationCore {
     return this.router;
   }
 
-  /** A page came (back) on top: it may close again. */
-  pageEntered(page: object): void {
+  /** A page came (back) on top: it may close and push again. `root`: its back leaves the app. */
+  pageEntered(page: object, root = false): void {
     this.closing.delete(page);
     this.asking.delete(page);
+    this.pushing.delete(page);
+    if (root) this.roots.add(page);
     this.top = page;
+  }
+
+  /** No page is shown yet, or the page on top is one whose back leaves the app. */
+  get backLeavesApp(): boolean {
+    return this.top === null || this.roots.has(this.top);
   }
 
   /** A page left the stack: what was kept for it is freed (the handover it was given, if any). */
   pageLeft(page: object, pushedPath?: string, handover?: Handover): void {
     this.closing.delete(page);
     this.asking.delete(page);
+    this.pushing.delete(page);
     if (this.top === page) this.top = null;
     if (pushedPath !== undefined && handover && this.pushed.get(pushedPath) === handover) this.pushed.delete(pushedPath);
   }
@@ -150,6 +163,12 @@ export class NavigationCore {
         this.port.navigateRoot('/');
       },
       push: (path, store) => {
+        const p = owner();
+        if (p) {
+          // a second tap (or click) on what opens a page; a closing page may still push its successor
+          if (this.pushing.has(p)) return;
+          this.pushing.add(p);
+        }
         const port = this.port;
         if (store) this.pushed.set(path, { store, serial: ++this.pushes, from: { path: port.pathname(), index: port.historyIndex() } });
         this.go(path, 'forward', 'push');

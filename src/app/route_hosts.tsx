@@ -29,7 +29,7 @@ export function PageHost({ children }: { children: ReactNode }) {
   const location = useLocation();
   const [name] = useState(location.pathname);
   const [generation, setGeneration] = useState(0);
-  const page = usePageInstance();
+  const page = usePageInstance(undefined, undefined, true);
   useEffect(() => onFreshRequest(name, () => setGeneration((g) => g + 1)), [name]);
   return (
     <IonPage>

@@ -1,9 +1,6 @@
 // "/dailypreplist": today's prep list by its status, the save of the current step, the generation of
 // a missing list, and the question before leaving with entries not saved.
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { backGuard } from '../../app/back_guard.ts';
-import { useNavigation } from '../../app/navigation.ts';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useModuleStore } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import type { DPLProvider } from '../../providers/dpl_provider.ts';
@@ -60,52 +57,6 @@ export function GenerateDailyPrepListButton({ action }: { action: ServiceActionH
   );
 }
 
-/** Above the router's hardware-back handler (0), below the menu's (99), the overlays' (100) and the back guard's (101). */
-const LEAVE_CHECK_PRIORITY = 50;
-
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/**
- * Asks `check` before a back leaves this page, while the page is the one shown (a pushed editor on
- * top answers its own back). A browser back within the app's history meets the back guard; the
- * hardware back is taken here as well, since this page may be the first of the history, where no
- * history back is left to guard.
- */
-function useLeaveCheck(check: () => boolean | Promise<boolean>): void {
-  const navigation = useNavigation();
-  const [owner] = useState(() => ({}));
-  const latest = useRef({ check, navigation });
-  useEffect(() => {
-    latest.current = { check, navigation };
-  });
-  const shown = useRef(false);
-  const show = (on: boolean) => {
-    shown.current = on;
-    if (on) backGuard.set(owner, () => latest.current.check());
-    else backGuard.clear(owner);
-  };
-  useIonViewDidEnter(() => show(true));
-  useIonViewWillLeave(() => show(false));
-  useEffect(() => {
-    show(true);
-    const hardwareBack = (event: Event) => {
-      if (!shown.current || backGuard.overlayOpen) return;
-      (event as CustomEvent<BackButtonDetail>).detail.register(LEAVE_CHECK_PRIORITY, () => {
-        void backGuard.allows().then((allowed) => allowed && latest.current.navigation.back());
-      });
-    };
-    document.addEventListener('ionBackButton', hardwareBack);
-    return () => {
-      document.removeEventListener('ionBackButton', hardwareBack);
-      show(false);
-    };
-    // set up once; the check is read at each back
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [owner]);
-}
-
 /** A sideways drag at least this long, and mostly sideways, turns to the next tab. */
 const SWIPE = 60;
 
@@ -142,9 +93,7 @@ export default function DailyPrepListScreen() {
   const action = useServiceAction();
   const generation = useServiceAction();
 
-  useLeaveCheck(async () => {
-    // back is refused while a save runs, and works again once it has ended
-    if (action.running) return false;
+  const canLeave = async () => {
     const question = exitQuestion({
       status: store.status,
       editedRecipes: store.countEditedRecipes(),
@@ -153,7 +102,7 @@ export default function DailyPrepListScreen() {
     });
     if (!question) return true;
     return Helper.showConfirmDialog('Yes', question, 'No', prepListTexts.exitTitle, { isRedConfirmButton: true });
-  });
+  };
 
   const content = () => {
     if (load.state === 'loading') return <AppLoadingWidget />;
@@ -196,7 +145,7 @@ export default function DailyPrepListScreen() {
   };
 
   return (
-    <ModulePage title="Daily Prep List" selectedIndex={0} scrollY={false}>
+    <ModulePage title="Daily Prep List" selectedIndex={0} scrollY={false} backBlocked={action.running || generation.running} canLeave={canLeave}>
       <div className="dpl-screen">{content()}</div>
     </ModulePage>
   );

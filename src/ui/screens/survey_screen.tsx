@@ -122,6 +122,7 @@ export default function SurveyScreen() {
     <ModulePage
       title="New Customer Survey"
       selectedIndex={surveyIndex(auth)}
+      backBlocked={action.running}
       header={
         <div className="survey-header">
           <SaveSurveyButton action={action} saveSurvey={() => buildSurvey(latest.current)} />

@@ -1,6 +1,4 @@
 // "/unassworkflows": today's workflows with their workers, and the post of the workers chosen in the app.
-import { useEffect, useState } from 'react';
-import { backGuard } from '../../app/back_guard.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { UnassWorkflowsProvider } from '../../providers/unass_workflows_provider.ts';
 import { ModulePage } from '../widgets/page_frames.tsx';
@@ -14,15 +12,8 @@ export default function UnassWorkflowsScreen() {
   const [load] = usePendingLoad(() => store.fetchUnassWorkflows());
   // Held by the screen, so that the success text shows also while the re-fetch has taken the button away.
   const action = useServiceAction();
-  const [owner] = useState(() => ({}));
-  // Back is refused while a post runs, and works again once it has ended.
-  useEffect(() => {
-    if (action.running) backGuard.set(owner, () => false);
-    else backGuard.clear(owner);
-    return () => backGuard.clear(owner);
-  }, [action.running, owner]);
   return (
-    <ModulePage title="Unassigned Workflows" selectedIndex={0} scrollY={false}>
+    <ModulePage title="Unassigned Workflows" selectedIndex={0} scrollY={false} backBlocked={action.running}>
       <div className="unass-workflows">
         <UnassWorkflows load={load} action={action} />
       </div>

@@ -92,6 +92,9 @@ export function SheetHostView() {
     }
   };
 
+  /** The toolkit's own dismissals: a tap outside closes only an action sheet; the host's own close always goes. */
+  const [mayDismiss] = useState(() => (_data?: unknown, role?: string) => Promise.resolve(role !== 'backdrop' || shown.current?.kind === 'actions'));
+
   // The host outlives renders: it calls the latest of these.
   const latest = useRef({ cancel, show });
   useEffect(() => {
@@ -134,11 +137,20 @@ export function SheetHostView() {
     };
   }, []);
 
-  const dismissed = () => {
+  /**
+   * The sheet is closing, whatever closed it (its own actions, back, or the toolkit: a tap outside,
+   * Escape, a swipe): it answers nothing if it has not answered yet, and the host may open again.
+   */
+  const dismissing = () => {
     if (!settled.current) {
       settled.current = true;
       shown.current?.resolve(undefined as never);
     }
+    setOpen(false);
+  };
+
+  const dismissed = () => {
+    dismissing();
     shown.current = null;
     const next = queued.current;
     queued.current = null;
@@ -244,11 +256,14 @@ export function SheetHostView() {
     <IonModal
       isOpen={open}
       className={className}
-      backdropDismiss={request?.kind === 'actions'}
+      // One modal serves every kind: a tap outside closes an action sheet only, whichever kind came before.
+      backdropDismiss
+      canDismiss={mayDismiss}
       onDidPresent={() => {
         presentedNow.current = true;
         setPresented(true);
       }}
+      onWillDismiss={dismissing}
       onDidDismiss={dismissed}
       handle={false}
     >
