@@ -14,7 +14,12 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react()],
     base: '/',
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\//.test(id) } },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
   };
 });
