@@ -71,6 +71,7 @@ export function StocktakeProducts({ stocktakeId }: { stocktakeId: number }) {
             rowHeight={heightOf}
             keyOf={(line) => line.productId}
             ariaLabel="Products"
+            reuseRows
             renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} />}
           />
         )}

@@ -43,6 +43,7 @@ export function StocktakeRecipes({ stocktakeId }: { stocktakeId: number }) {
             rowHeight={heightOf}
             keyOf={(line) => line.recipeId}
             ariaLabel="Recipes"
+            reuseRows
             renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} />}
           />
         )}
