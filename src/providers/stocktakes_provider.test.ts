@@ -686,3 +686,58 @@ describe('counts', () => {
     expect([store.countMissingRequiredProducts(), store.countMissingRequiredRecipes()]).toEqual([1, 0]);
   });
 });
+
+describe('lines asked for at the tap', () => {
+  const opened = async () => {
+    const handle = storeOf('manager');
+    await handle.store.fetchStocktakes();
+    return { ...handle, stocktake: handle.store.getStocktakeById(CAFE_IN_PROGRESS)! };
+  };
+  const sent = () => [dev.service.recorded('/stocktakeproducts.json').length, dev.service.recorded('/stocktakerecipes.json').length];
+
+  it('are taken by the page\'s fetches: one request each, and the lines are in the store', async () => {
+    const { store, stocktake } = await opened();
+    store.prefetchStocktakeLines(stocktake);
+    await store.fetchStocktakeProducts(stocktake.id, stocktake.profitCentreId, stocktake.status);
+    await store.fetchStocktakeRecipes(stocktake.id, stocktake.profitCentreId, stocktake.status);
+    expect(sent()).toEqual([1, 1]);
+    expect(store.stocktakeProducts.length).toBeGreaterThan(0);
+    expect(store.stocktakeRecipes.length).toBeGreaterThan(0);
+    // taken once: a fetch again (a retry, a return to the page) asks the service again
+    await store.fetchStocktakeProducts(stocktake.id, stocktake.profitCentreId, stocktake.status);
+    expect(sent()).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['another stocktake', (s: StocktakeProvider, all: readonly StocktakeProvider[]) => all.find((o) => o.id !== s.id)!],
+    ['another status', (s: StocktakeProvider) => s.copyWith({ status: StocktakeStatus.finalStatus })],
+  ])('are not taken by a fetch of %s, which sends its own', async (_, other) => {
+    const { store, stocktake } = await opened();
+    store.prefetchStocktakeLines(stocktake);
+    const { id, profitCentreId: ccid, status } = other(stocktake, store.stocktakes);
+    await store.fetchStocktakeProducts(id, ccid, status);
+    expect(sent()).toEqual([2, 1]);
+    expect(queryOf('/stocktakeproducts.json')).toContainEqual(['id', String(id)]);
+  });
+
+  it('are dropped when the page asks for them too late', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { store, stocktake } = await opened();
+    store.prefetchStocktakeLines(stocktake);
+    vi.setSystemTime(Date.now() + 11_000);
+    await store.fetchStocktakeProducts(stocktake.id, stocktake.profitCentreId, stocktake.status);
+    expect(sent()).toEqual([2, 1]);
+  });
+
+  it('hand a failure to the page\'s fetch, and a retry asks again', async () => {
+    const { store, stocktake } = await opened();
+    dev.service.failNext({ path: '/stocktakeproducts.json', message: 'Products are being recounted.' });
+    store.prefetchStocktakeLines(stocktake);
+    await expect(store.fetchStocktakeProducts(stocktake.id, stocktake.profitCentreId, stocktake.status)).rejects.toThrow(
+      new ApiException('Products are being recounted.'),
+    );
+    await store.fetchStocktakeProducts(stocktake.id, stocktake.profitCentreId, stocktake.status);
+    expect(store.stocktakeProducts.length).toBeGreaterThan(0);
+    expect(sent()).toEqual([2, 1]);
+  });
+});
