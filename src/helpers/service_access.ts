@@ -278,39 +278,6 @@ export class ServiceAccess {
   }
 }
 
-/** How long a read started ahead waits to be taken before a fetch sends its own request instead. */
-const AHEAD_MS = 10_000;
-
-/**
- * Reads started ahead of the operation that needs them (at the tap that opens a page, while the page is
- * built), each taken once by that operation's own read of the same request. A read not taken within a few
- * seconds is dropped, and the operation sends its own.
- */
-export class ReadsAhead {
-  private readonly reads = new Map<string, { at: number; answer: Promise<unknown> }>();
-
-  private static keyOf(endpoint: string, query: Query): string {
-    return JSON.stringify([endpoint, query]);
-  }
-
-  /** Starts `read` now; its failure waits for the read that takes it. */
-  start<T>(endpoint: string, query: Query, read: () => Promise<T>): void {
-    const now = Date.now();
-    for (const [key, ahead] of this.reads) if (now - ahead.at >= AHEAD_MS) this.reads.delete(key);
-    const answer = read();
-    answer.catch(() => undefined);
-    this.reads.set(ReadsAhead.keyOf(endpoint, query), { at: now, answer });
-  }
-
-  /** The answer of the read started ahead for this request, or that of `read` started now. */
-  take<T>(endpoint: string, query: Query, read: () => Promise<T>): Promise<T> {
-    const key = ReadsAhead.keyOf(endpoint, query);
-    const ahead = this.reads.get(key);
-    this.reads.delete(key);
-    return ahead && Date.now() - ahead.at < AHEAD_MS ? (ahead.answer as Promise<T>) : read();
-  }
-}
-
 /** Reads the {"id": n} answer of a create. */
 export function decodeCreatedId(json: unknown): number {
   return JsonReader.object(json, 'answer').int('id');

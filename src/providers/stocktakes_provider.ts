@@ -1,7 +1,7 @@
 // The stocktake store: the list with its search filters, the lines being counted with their filters,
 // the lookups of the search and new-stocktake pages, and every stocktake request.
 import { JsonReader } from '../helpers/json_reader.ts';
-import { decodeCreatedId, ReadsAhead, type Query } from '../helpers/service_access.ts';
+import { decodeCreatedId, type Query } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds } from '../resources/constants.ts';
 import {
@@ -20,8 +20,6 @@ import { StocktakeRecipeProvider } from './stocktake_recipe_provider.ts';
 export const allRow = new LutModel(0, 'All');
 
 const NINETY_DAYS = 7_776_000;
-const PRODUCT_LINES = 'stocktakeproducts';
-const RECIPE_LINES = 'stocktakerecipes';
 
 /** The "status" of a saved stocktake: 2 for final, 1 otherwise. */
 export function stocktakeStatusSaveCode(status: StocktakeStatus): number {
@@ -87,7 +85,6 @@ export class StocktakesProvider extends ServiceStore {
   private _recipeRequiredIndex = 0;
   private _nameFilter = '';
   private _recipeNameFilter = '';
-  private readonly linesAhead = new ReadsAhead();
 
   constructor(token: string | undefined, clearToken: () => unknown, stocktakes: readonly StocktakeProvider[]) {
     super(token, clearToken);
@@ -232,27 +229,10 @@ export class StocktakesProvider extends ServiceStore {
 
   // ---- the lines of the open stocktake
 
-  /**
-   * Asks for a stocktake's product and recipe lines at the tap that opens it, so that the service prepares
-   * them while the stocktake's page is built; the page's own fetches take these answers.
-   */
-  prefetchStocktakeLines(stocktake: StocktakeProvider): void {
-    const query = this.lineQuery(stocktake.id, stocktake.profitCentreId, stocktake.status);
-    this.linesAhead.start(PRODUCT_LINES, query, () => this.readProductLines(query));
-    this.linesAhead.start(RECIPE_LINES, query, () => this.readRecipeLines(query));
-  }
-
-  private readProductLines(query: Query) {
-    return this.api.read(PRODUCT_LINES, query, (json) => JsonReader.listInSlices(json, StocktakeProductProvider.fromJson, 'product line'));
-  }
-
-  private readRecipeLines(query: Query) {
-    return this.api.read(RECIPE_LINES, query, (json) => JsonReader.listInSlices(json, StocktakeRecipeProvider.fromJson, 'recipe line'));
-  }
-
   async fetchStocktakeProducts(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
-    const query = this.lineQuery(stocktakeId, profitCentreId, status);
-    const answer = await this.linesAhead.take(PRODUCT_LINES, query, () => this.readProductLines(query));
+    const answer = await this.api.read('stocktakeproducts', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
+      JsonReader.listInSlices(json, StocktakeProductProvider.fromJson, 'product line'),
+    );
     if (!answer) return;
     this._stocktakeProducts = answer.value;
     this.loadProductTypes();
@@ -270,8 +250,9 @@ export class StocktakesProvider extends ServiceStore {
   }
 
   async fetchStocktakeRecipes(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
-    const query = this.lineQuery(stocktakeId, profitCentreId, status);
-    const answer = await this.linesAhead.take(RECIPE_LINES, query, () => this.readRecipeLines(query));
+    const answer = await this.api.read('stocktakerecipes', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
+      JsonReader.listInSlices(json, StocktakeRecipeProvider.fromJson, 'recipe line'),
+    );
     if (!answer) return;
     this._stocktakeRecipes = answer.value;
     this.loadRecipeCategories();

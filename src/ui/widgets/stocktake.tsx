@@ -25,17 +25,7 @@ export function Stocktake({ stocktake, last }: { stocktake: StocktakeProvider; l
   const showProfitCentre = auth.profitCentreRequired && stocktake.profitCentreName !== '';
   return (
     <>
-      <button
-        type="button"
-        className="app-tap"
-        onClick={() =>
-          guard(() => {
-            // The lines are asked for at the tap, so that the service prepares them while the page is built.
-            store.prefetchStocktakeLines(stocktake);
-            navigation.push(stocktakePath(stocktake.id), store);
-          })
-        }
-      >
+      <button type="button" className="app-tap" onClick={() => guard(() => navigation.push(stocktakePath(stocktake.id), store))}>
         <div className="stocktake-row">
           <div className="details">
             <div>{date}</div>
