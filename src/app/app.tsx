@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 import { initialize } from '@ionic/core/components';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
 import { sheetHostKey, type SheetHost, type SheetRequest } from '../helpers/sheet_host.ts';
@@ -98,11 +98,6 @@ function useDeepLinkRestore(auth: Auth): boolean {
   return ready;
 }
 
-/** The frame of the first screen, until the router's frame takes over. */
-function FirstFrame({ children }: { children: ReactNode }) {
-  return <ion-app>{children}</ion-app>;
-}
-
 export function App({ storage }: { storage: SecureStore }) {
   const [auth] = useState(() => new Auth({ storage }));
   const ready = useDeepLinkRestore(auth);
@@ -115,26 +110,24 @@ export function App({ storage }: { storage: SecureStore }) {
   return (
     <AuthContext.Provider value={auth}>
       <AutoLoginContext.Provider value={autoLogin}>
-        {ready && routed ? (
-          <Suspense
-            fallback={
-              <FirstFrame>
-                <SplashScreen />
-              </FirstFrame>
-            }
-          >
-            <RoutedApp painted={painted}>
-              {painted && (
-                <Suspense fallback={null}>
-                  <SheetHostView />
-                  <SheetHandOver />
-                </Suspense>
-              )}
-            </RoutedApp>
-          </Suspense>
-        ) : (
-          <FirstFrame>{ready ? <FirstScreen /> : <SplashScreen />}</FirstFrame>
-        )}
+        <ion-app>
+          {ready && routed ? (
+            <Suspense fallback={<SplashScreen />}>
+              <RoutedApp painted={painted}>
+                {painted && (
+                  <Suspense fallback={null}>
+                    <SheetHostView />
+                    <SheetHandOver />
+                  </Suspense>
+                )}
+              </RoutedApp>
+            </Suspense>
+          ) : ready ? (
+            <FirstScreen />
+          ) : (
+            <SplashScreen />
+          )}
+        </ion-app>
       </AutoLoginContext.Provider>
     </AuthContext.Provider>
   );

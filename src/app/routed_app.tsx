@@ -1,9 +1,11 @@
-// The frame once the router is needed: the toolkit's React layer with its frame, the router with its pages
-// and the app-wide message bar. The first screen is shown without any of it; this loads once it is painted.
+// What the frame holds once the router is needed: the router with its pages (and the toolkit's React layer
+// they are built with) and the app-wide message bar. The first screen is shown without any of it; this
+// loads once it is painted. The frame itself (the one `ion-app` of the run) is the first screen's: a second
+// one would start the toolkit's app-wide handlers (such as the system back button) a second time. So the
+// React layer's overlay hooks (`useIonModal` and the like), which need its `IonApp`, are not used.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { snackbarKey } from '../resources/snackbar_key.ts';
 import { snackbarFloor } from '../ui/widgets/snackbar_floor.ts';
 import AppRouter from './app_router.tsx';
@@ -29,22 +31,12 @@ function SnackbarHost() {
   return null;
 }
 
-/**
- * The frame replaces the first screen's, and what is inside is built once it has: overlays and pages look the
- * frame up in the document as they are built, and must not find the one that is leaving.
- */
 export default function RoutedApp({ painted, children }: { painted: boolean; children?: ReactNode }) {
-  const [attached, setAttached] = useState(false);
-  useLayoutEffect(() => setAttached(true), []);
   return (
-    <IonApp>
-      {attached && (
-        <>
-          <AppRouter painted={painted} />
-          {children}
-          <SnackbarHost />
-        </>
-      )}
-    </IonApp>
+    <>
+      <AppRouter painted={painted} />
+      {children}
+      <SnackbarHost />
+    </>
   );
 }
