@@ -14,7 +14,13 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [react()],
     base: '/',
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // The toolkit's modules only define its elements and their React layer: one that nothing uses is left
+      // out, and the first screen's chunk holds just the elements it shows.
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core|react)\/.*\.js$/.test(id) } },
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
   };
 });

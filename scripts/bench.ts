@@ -1,10 +1,11 @@
-// npm run bench [name]: builds the app against a dev service, and beside it the bare Ionic page that is the
-// floor of the start-up figures; runs each benchmark in bench/ on a phone-sized page with 4x CPU throttling
-// and prints the figures. Absolute times swing between runs on a shared machine: the figures that hold are
-// the ratios, each measured within one run. Never part of the tests.
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+// npm run bench [name] [--runs N]: builds the app against a dev service, and beside it the bare Ionic page
+// that is the floor of the start-up figures; runs each benchmark in bench/ N times (5 unless told) on a
+// phone-sized page with 4x CPU throttling and prints each figure's median over the runs with its spread.
+// Absolute times swing between runs on a shared machine: the figures that hold are the ratios, each measured
+// within one run. Never part of the tests.
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -19,8 +20,11 @@ export interface BenchContext {
   appUrl: string;
   /** The bare Ionic page with its sign-in form. */
   bareUrl: string;
-  /** A page in a fresh browser context (nothing stored), phone-sized, with 4x CPU throttling. */
-  freshPage(): Promise<{ page: Page; close(): Promise<void> }>;
+  /**
+   * A page in a fresh browser context (nothing stored), phone-sized, with 4x CPU throttling; `reopen` closes
+   * it and opens another in the same context (what the first stored stays) with the HTTP cache emptied.
+   */
+  freshPage(): Promise<{ page: Page; reopen(): Promise<Page>; close(): Promise<void> }>;
   service: DevService;
   /** Signs in through the sign-in screen. */
   signIn(login: string): Promise<void>;
@@ -44,9 +48,18 @@ process.env.VITE_API_KEY = service.apiKey;
 await build({ mode: 'production', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
 const server = await serveStatic(out);
 
+/** The floor page's folder: `shared/bench/bare-ionic` beside the checkout or beside one of its parents. */
+function barePageSource(): string {
+  for (let dir = resolve('..'); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'bench', 'bare-ionic');
+    if (existsSync(candidate)) return candidate;
+    if (dirname(dir) === dir) throw new Error('The bare Ionic page (../shared/bench/bare-ionic) is missing.');
+  }
+}
+
 /** Builds the floor page from its three files with this project's node_modules. */
 async function buildBarePage(): Promise<string> {
-  const source = resolve('../shared/bench/bare-ionic');
+  const source = barePageSource();
   const root = mkdtempSync(join(os.tmpdir(), 'quillane-bench-bare-'));
   mkdirSync(join(root, 'src'));
   copyFileSync(join(source, 'index.html'), join(root, 'index.html'));
@@ -67,20 +80,51 @@ async function freshPage() {
   browser ??= await chromium.launch({ executablePath: chromiumPath, headless: true, args: HEADLESS_FLAGS });
   const context = await browser.newContext({ ...PHONE });
   await context.addInitScript(NAMING_HELPER);
-  const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, close: () => context.close() };
+  const open = async () => {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return page;
+  };
+  let page = await open();
+  return {
+    page,
+    async reopen() {
+      await page.close();
+      page = await open();
+      return page;
+    },
+    close: () => context.close(),
+  };
 }
 
 const dir = resolve('bench');
 const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
-const only = process.argv[2];
-const figures: string[] = [];
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const RUNS = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 1) : 5;
+const only = args.find((a, i) => !a.startsWith('--') && (runsAt < 0 || i !== runsAt + 1));
+/** Each figure's values over the runs, in the order first reported. */
+const figures = new Map<string, { unit: string; values: number[] }>();
+
+/** The median with the spread: "1.08 x (1.02 to 1.13 over 5 runs)". */
+function summary({ unit, values }: { unit: string; values: number[] }): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const round = (v: number) => (Number.isInteger(v) ? v : Math.round(v * 100) / 100);
+  if (sorted.length === 1) return `${round(median)} ${unit}`;
+  return `${round(median)} ${unit} (${round(sorted[0])} to ${round(sorted[sorted.length - 1])} over ${sorted.length} runs)`;
+}
 
 for (const file of files) {
   if (only && !file.includes(only)) continue;
+  for (let run = 1; run <= RUNS; run++) await runBench(file, run);
+}
+
+async function runBench(file: string, run: number): Promise<void> {
   service.reset();
   const profile = mkdtempSync(join(os.tmpdir(), 'quillane-bench-'));
   const context = await launchPhone(profile, chromiumPath);
@@ -115,9 +159,11 @@ for (const file of files) {
       return Math.round((used / 1024 / 1024) * 10) / 10;
     },
     report(name, value, unit) {
-      const line = `${file.replace('.bench.ts', '')}: ${name}: ${value} ${unit}`;
-      figures.push(line);
-      console.log(line);
+      const key = `${file.replace('.bench.ts', '')}: ${name}`;
+      const figure = figures.get(key) ?? { unit, values: [] };
+      figure.values.push(value);
+      figures.set(key, figure);
+      console.log(`${key}: ${value} ${unit} (run ${run} of ${RUNS})`);
     },
   };
   try {
@@ -138,5 +184,5 @@ await bareServer.close();
 await service.stop();
 rmSync(out, { recursive: true, force: true });
 rmSync(bareRoot, { recursive: true, force: true });
-console.log('\nFigures (phone viewport, 4x CPU throttling):');
-for (const line of figures) console.log(`  ${line}`);
+console.log(`\nFigures (phone viewport, 4x CPU throttling; median of ${RUNS} runs, with the spread):`);
+for (const [key, figure] of figures) console.log(`  ${key}: ${summary(figure)}`);

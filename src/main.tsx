@@ -1,8 +1,8 @@
 // First: the stored session is read while the rest of the script is evaluated.
-import { deviceStore } from './platform/session_read_ahead.ts';
+import { deviceStore, sessionMayBeStored } from './platform/session_read_ahead.ts';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app.tsx';
+import { App, preloadRoutedFrame } from './app/app.tsx';
 import { backGuard } from './app/back_guard.ts';
 import { isNativeShell } from './platform/native_shell.ts';
 
@@ -13,6 +13,8 @@ function main(): void {
   if (isNativeShell()) lock();
   else document.addEventListener('pointerdown', lock, { once: true, capture: true });
   backGuard.install();
+  // A session to restore, or a first page other than "/", needs the router next: it loads meanwhile.
+  if (sessionMayBeStored || window.location.pathname !== '/') preloadRoutedFrame();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <App storage={deviceStore} />

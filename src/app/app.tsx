@@ -1,31 +1,35 @@
-// The root view: the one session record, the frame, the home choice and the routes.
+// The root view: the one session record, the frame and the home choice.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Auth } from '../providers/auth.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
 import { sheetHostKey, type SheetHost, type SheetRequest } from '../helpers/sheet_host.ts';
-import { snackbarKey } from '../resources/snackbar_key.ts';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
-import { snackbarFloor } from '../ui/widgets/snackbar_floor.ts';
-import { appRoutes } from './app_routes.tsx';
+import '../ui/widgets/toolkit_elements.ts';
 import { AuthContext } from './auth_context.ts';
 import { AutoLoginContext, FirstScreen, markFirstScreenShown, onFirstScreenShown, useAutoLogin, useFirstScreenShown } from './first_screen.tsx';
 
-// Messages of alerts, toasts and spinners are text, never markup.
-setupIonicReact({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
+// The toolkit's set-up, as its React layer would make it: iOS mode on every platform, and no hiding of
+// elements until they are drawn (the elements are defined before they are first built). Messages of
+// alerts, toasts and spinners are text, never markup.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'ios', swipeBackEnabled: true, hardwareBackButton: true, innerHTMLTemplatesEnabled: false });
 
-// Neither the router, nor the drawer, nor the sheets, nor the home screen's code are needed to show the
-// sign-in screen: they load once the first screen has been painted.
-const loadRouter = () => import('./app_router.tsx');
-const AppRouter = lazy(loadRouter);
+// Neither the toolkit's React layer, nor the router, the drawer, the sheets or the home screen's code are
+// needed to show the sign-in screen: they load once the first screen has been painted.
+const loadRouter = () => import('./routed_app.tsx');
+const RoutedApp = lazy(loadRouter);
 onFirstScreenShown(() => void loadRouter().then((router) => router.preloadHome(), () => undefined));
+
+/** Starts loading the router's frame ahead of its need: for a start that restores a session or opens a page. */
+export function preloadRoutedFrame(): void {
+  loadRouter().catch(() => undefined);
+}
 
 const SheetHostView = lazy(() => import('../ui/widgets/sheet_host_view.tsx').then((m) => ({ default: m.SheetHostView })));
 
@@ -49,25 +53,6 @@ function SheetHandOver() {
     const request = waitingSheet;
     waitingSheet = null;
     host.open(request);
-  }, []);
-  return null;
-}
-
-function SnackbarHost() {
-  useEffect(() => {
-    snackbarKey.current = {
-      show(text, durationMs) {
-        const floor = snackbarFloor();
-        defineToast();
-        void toastController
-          .create({ message: text, duration: durationMs, position: 'bottom', positionAnchor: floor, cssClass: 'app-snackbar' })
-          .then((toast) => toast.present())
-          .catch(() => undefined);
-      },
-    };
-    return () => {
-      snackbarKey.current = null;
-    };
   }, []);
   return null;
 }
@@ -126,27 +111,25 @@ export function App({ storage }: { storage: SecureStore }) {
   return (
     <AuthContext.Provider value={auth}>
       <AutoLoginContext.Provider value={autoLogin}>
-        <IonApp>
-          {ready && !routed ? (
-            <FirstScreen />
-          ) : ready ? (
+        <ion-app>
+          {ready && routed ? (
             <Suspense fallback={<SplashScreen />}>
-              <AppRouter painted={painted} />
+              <RoutedApp painted={painted}>
+                {painted && (
+                  <Suspense fallback={null}>
+                    <SheetHostView />
+                    <SheetHandOver />
+                  </Suspense>
+                )}
+              </RoutedApp>
             </Suspense>
+          ) : ready ? (
+            <FirstScreen />
           ) : (
             <SplashScreen />
           )}
-          {painted && (
-            <Suspense fallback={null}>
-              <SheetHostView />
-              <SheetHandOver />
-            </Suspense>
-          )}
-          <SnackbarHost />
-        </IonApp>
+        </ion-app>
       </AutoLoginContext.Provider>
     </AuthContext.Provider>
   );
 }
-
-App.appRoutes = appRoutes;

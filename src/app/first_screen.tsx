@@ -1,6 +1,5 @@
 // What a cold start shows first: the splash while the stored session is restored, then the sign-in screen,
 // on a page of their own until the router is needed; and the mark that the first screen has been painted.
-import { IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Auth } from '../providers/auth.ts';
 import LoginScreen from '../ui/screens/login_screen.tsx';
@@ -93,8 +92,8 @@ export function SignedOut({ state }: { state: HomeState }) {
 export function FirstScreen() {
   const state = useHomeState();
   return (
-    <IonPage className="first-screen">
+    <div className="ion-page first-screen">
       <SignedOut state={state} />
-    </IonPage>
+    </div>
   );
 }

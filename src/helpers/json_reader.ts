@@ -10,6 +10,17 @@ export class DecodingError extends Error {
 
 type JsonObject = Record<string, unknown>;
 
+/** A slice of a long list ends once it has taken this long (checked every `SLICE_CHECK` records). */
+const SLICE_MS = 6;
+const SLICE_CHECK = 25;
+
+/** Lets the page's pending work run: its frames, its events, then the rest of this task. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -39,11 +50,33 @@ export class JsonReader {
 
   /** Reads a JSON array of objects. With `nullIsEmpty`, a JSON null stands for an empty list. */
   static list<T>(value: unknown, each: (reader: JsonReader) => T, what = 'record', nullIsEmpty = false): T[] {
+    return JsonReader.items(value, what, nullIsEmpty).map((item) => each(JsonReader.object(item, what)));
+  }
+
+  /**
+   * Reads a JSON array of objects as `list` does, in slices of a few milliseconds between which the page
+   * draws its frames and handles its events: for lists long enough to hold up a page's transition.
+   */
+  static async listInSlices<T>(value: unknown, each: (reader: JsonReader) => T, what = 'record', nullIsEmpty = false): Promise<T[]> {
+    const items = JsonReader.items(value, what, nullIsEmpty);
+    const out: T[] = [];
+    let sliceStart = performance.now();
+    for (let i = 0; i < items.length; i++) {
+      out.push(each(JsonReader.object(items[i], what)));
+      if (i % SLICE_CHECK === SLICE_CHECK - 1 && performance.now() - sliceStart > SLICE_MS) {
+        await nextTask();
+        sliceStart = performance.now();
+      }
+    }
+    return out;
+  }
+
+  private static items(value: unknown, what: string, nullIsEmpty: boolean): readonly unknown[] {
     if (value === null && nullIsEmpty) return [];
     if (!Array.isArray(value)) {
       throw new DecodingError(`Unexpected answer from the service: expected a list of ${what}s, got ${kindOf(value)}.`);
     }
-    return value.map((item) => each(JsonReader.object(item, what)));
+    return value;
   }
 
   private fail(key: string, expected: string, value: unknown): never {

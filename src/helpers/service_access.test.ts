@@ -177,6 +177,46 @@ describe('record reads', () => {
   });
 });
 
+describe('list reads, at once and in slices', () => {
+  const row = (r: JsonReader) => ({ id: r.int('id'), name: r.text('name') });
+  const rows = (n: number, bad?: number) => Array.from({ length: n }, (_, i) => (i === bad ? { id: i, name: 7 } : { id: i, name: `row ${i}` }));
+  it.each<[string, unknown, boolean, string | number]>([
+    ['a list', rows(3), false, 3],
+    ['an empty list', [], false, 0],
+    ['null where it stands for none', null, true, 0],
+    ['null where a list is needed', null, false, 'expected a list of lines, got null'],
+    ['an object', { id: 1 }, false, 'got an object'],
+    ['a list holding a number', [1], false, 'line is a whole number, not an object'],
+    ['a long list with a bad record near its end', rows(3000, 2990), false, '"name" of line holds a whole number'],
+  ])('%s: both give the same records or the same failure', async (_, json, nullIsEmpty, expected) => {
+    const read = () => JsonReader.list(json, row, 'line', nullIsEmpty);
+    const sliced = JsonReader.listInSlices(json, row, 'line', nullIsEmpty);
+    if (typeof expected === 'string') {
+      expect(read).toThrow(expected);
+      await expect(sliced).rejects.toThrow(expected);
+    } else {
+      expect(read()).toHaveLength(expected);
+      await expect(sliced).resolves.toEqual(read());
+    }
+  });
+
+  it('lets other work run while a long list is read', async () => {
+    const slow = (r: JsonReader) => {
+      const until = performance.now() + 0.05;
+      while (performance.now() < until);
+      return row(r);
+    };
+    let ranBetween = false;
+    setTimeout(() => (ranBetween = true), 0);
+    const read = JsonReader.listInSlices(rows(2000), slow, 'line');
+    let doneFirst = false;
+    void read.then(() => (doneFirst = !ranBetween));
+    await expect(read).resolves.toHaveLength(2000);
+    expect(ranBetween).toBe(true);
+    expect(doneFirst).toBe(false);
+  });
+});
+
 class VenueList extends ServiceStore {
   venues: LutModel[] = [];
   notifications = 0;

@@ -6,8 +6,8 @@ import { DecodingError, JsonReader } from './json_reader.ts';
 export type QueryValue = string | number;
 /** Query keys after `auth`, in the endpoint's order. */
 export type Query = ReadonlyArray<readonly [string, QueryValue]>;
-/** A decoder of a 200 answer's JSON. */
-export type Decode<T> = (json: unknown) => T;
+/** A decoder of a 200 answer's JSON; a long list may be read in slices (a promise). */
+export type Decode<T> = (json: unknown) => T | PromiseLike<T>;
 /** A successful answer; `undefined` in its place means a 401 ended the session. */
 export type Answer<T> = { value: T } | undefined;
 
@@ -225,7 +225,7 @@ export class ServiceAccess {
 
   private async handle<T>(answer: RawAnswer, decode: Decode<T> | undefined, options?: RequestOptions): Promise<Answer<T>> {
     if (answer.status === 200) {
-      return { value: decode ? decode(parseJson(answer.text)) : (undefined as T) };
+      return { value: decode ? await decode(parseJson(answer.text)) : (undefined as T) };
     }
     if (answer.status === 401) {
       try {

@@ -88,12 +88,83 @@ export class OpeningStore implements SecureStore {
   }
 }
 
+/** The part of web storage that the marks use. */
+export type MarkStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+const MARK_PREFIX = 'quillane-sealed:';
+
+/** False when `marks` tells that the key holds nothing; true when it may hold a value. */
+function isMarked(marks: MarkStorage | undefined, key: string): boolean {
+  try {
+    return marks === undefined || marks.getItem(MARK_PREFIX + key) !== null;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * A sealed store with a mark beside each value it holds: a flag in web storage that holds nothing but "a
+ * value is sealed under this key". A key without a mark is answered at once with nothing stored, without
+ * opening the sealed store. The mark is set before a value is sealed and dropped before it is wiped, so a
+ * missing mark always means that nothing usable is stored. Without web storage every read goes through.
+ */
+export class MarkedStore implements SecureStore {
+  constructor(
+    private readonly sealed: SecureStore,
+    private readonly marks: MarkStorage | undefined,
+  ) {}
+
+  private mark(key: string, on: boolean): void {
+    try {
+      if (on) this.marks?.setItem(MARK_PREFIX + key, '1');
+      else this.marks?.removeItem(MARK_PREFIX + key);
+    } catch {
+      // Web storage refused: reads keep going through to the sealed store.
+    }
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (!isMarked(this.marks, key)) return null;
+    const value = await this.sealed.get(key);
+    if (value === null) this.mark(key, false);
+    return value;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.mark(key, true);
+    return this.sealed.set(key, value);
+  }
+
+  remove(key: string): Promise<void> {
+    this.mark(key, false);
+    return this.sealed.remove(key);
+  }
+}
+
+/**
+ * False when the key is known to hold nothing (in a browser, a key without its mark); true when it may hold a
+ * value, or when that cannot be told without opening the store (a native shell).
+ */
+export function mayHold(key: string): boolean {
+  return isNativeShell() || isMarked(webStorage(), key);
+}
+
+/** The browser's web storage, if the page may use it. */
+function webStorage(): MarkStorage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function openPlatformStore(): Promise<SecureStore> {
   if (isNativeShell()) {
     const { NativeSecureStore } = await import('./native_secure_store.ts');
     return new NativeSecureStore();
   }
-  return new BrowserSecureStore();
+  // The database opens at the first operation that needs it: on a first start, none does.
+  return new MarkedStore(new BrowserSecureStore(), webStorage());
 }
 
 /**

@@ -234,7 +234,7 @@ export class StocktakesProvider extends ServiceStore {
 
   async fetchStocktakeProducts(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
     const answer = await this.api.read('stocktakeproducts', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
-      JsonReader.list(json, StocktakeProductProvider.fromJson, 'product line'),
+      JsonReader.listInSlices(json, StocktakeProductProvider.fromJson, 'product line'),
     );
     if (!answer) return;
     this._stocktakeProducts = answer.value;
@@ -254,7 +254,7 @@ export class StocktakesProvider extends ServiceStore {
 
   async fetchStocktakeRecipes(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
     const answer = await this.api.read('stocktakerecipes', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
-      JsonReader.list(json, StocktakeRecipeProvider.fromJson, 'recipe line'),
+      JsonReader.listInSlices(json, StocktakeRecipeProvider.fromJson, 'recipe line'),
     );
     if (!answer) return;
     this._stocktakeRecipes = answer.value;

@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { describeFailure } from '../../helpers/api_exception.ts';
 import { Helper } from '../../helpers/helper.ts';
 import { imageAsset } from '../../resources/images.ts';
 import { AppLoadingWidget } from '../widgets/app_loading_widget.tsx';
 import { lockClosedOutline, personOutline } from '../../resources/sign_in_icons.ts';
+import '../widgets/toolkit_elements.ts';
 import './login_screen.css';
 
 const USERNAME_MESSAGE = 'Enter Username.';
@@ -24,27 +24,29 @@ interface LoginFieldProps {
 
 /** A rounded field with its icon (black while focused) and its validation message. */
 function LoginField({ label, icon, value, message, autocomplete, password = false, onChange, onTap }: LoginFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const field = useRef<HTMLIonInputElement>(null);
+  // The field marks itself while focused; the marks that show the message are set here, beside its own.
+  useLayoutEffect(() => {
+    field.current?.classList.toggle('ion-invalid', message !== undefined);
+    field.current?.classList.toggle('ion-touched', message !== undefined);
+  }, [message]);
   return (
-    <IonInput
-      className={`login-field ${message ? 'ion-invalid ion-touched' : ''} ${focused ? 'has-focus' : ''}`}
+    <ion-input
+      ref={field}
+      className="login-field"
       label={label}
       labelPlacement="floating"
       type={password ? 'password' : 'text'}
       autocomplete={autocomplete}
       autocapitalize="off"
       value={value}
-      errorText={message}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
+      errorText={message ?? ''}
+      onionInput={(e) => onChange(String(e.detail.value ?? ''))}
       onPointerDown={onTap}
-      onIonFocus={() => {
-        setFocused(true);
-        onTap();
-      }}
-      onIonBlur={() => setFocused(false)}
+      onionFocus={onTap}
     >
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-    </IonInput>
+      <span className="login-icon" slot="start" aria-hidden="true" style={{ maskImage: `url("${icon}")` }} />
+    </ion-input>
   );
 }
 
@@ -96,12 +98,12 @@ export default function LoginScreen() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Quillane - Sign In</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>Quillane - Sign In</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
         <img className="login-logo" src={imageAsset('logo_middle.png')} alt="Quillane" />
         <form
           className="login-form"
@@ -140,7 +142,7 @@ export default function LoginScreen() {
             </button>
           )}
         </form>
-      </IonContent>
+      </ion-content>
     </>
   );
 }

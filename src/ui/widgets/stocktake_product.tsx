@@ -1,6 +1,4 @@
 // One product line of a stocktake: what was found and, at a central venue, against what balance.
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -10,6 +8,7 @@ import type { StocktakeProductProvider } from '../../providers/stocktake_product
 import { StocktakeRules } from '../../providers/stocktake_rules.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { getVarianceStatusName } from '../../resources/enums.ts';
+import { RowArrow } from './row_arrow.tsx';
 import { useTokenGuard } from './use_token_guard.ts';
 import './stocktakes.css';
 
@@ -76,7 +75,7 @@ export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inP
       <div className="line">
         <span className="name">{line.name}</span>
         <span className="size">{line.itemSize}</span>
-        {inProgress && <IonIcon icon={chevronForward} className="arrow" aria-hidden="true" />}
+        {inProgress && <RowArrow />}
       </div>
       {central && (
         <div className="line">

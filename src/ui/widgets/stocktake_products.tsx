@@ -72,6 +72,7 @@ export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId
             rowHeight={heightOf}
             keyOf={(line) => line.productId}
             ariaLabel="Products"
+            reuseRows
             renderRow={(line, i) => <StocktakeProduct line={line} last={i === lines.length - 1} inProgress={inProgress} closed={closed} />}
           />
         )}

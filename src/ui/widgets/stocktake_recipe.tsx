@@ -1,6 +1,4 @@
 // One recipe line of a stocktake.
-import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { memo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
@@ -9,6 +7,7 @@ import { fixed } from '../../helpers/input_filters.ts';
 import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { LINE_HEIGHT, ROW_GAP, ROW_PADDING } from './stocktake_product.tsx';
+import { RowArrow } from './row_arrow.tsx';
 import { useTokenGuard } from './use_token_guard.ts';
 import './stocktakes.css';
 
@@ -49,7 +48,7 @@ export const StocktakeRecipe = memo(function StocktakeRecipe({ line, last, inPro
       <div className="line">
         <span className="name">{line.name}</span>
         <span className="size">{line.fui}</span>
-        {inProgress && <IonIcon icon={chevronForward} className="arrow" aria-hidden="true" />}
+        {inProgress && <RowArrow />}
       </div>
       <div className="line">
         <span>{line.categoryName}</span>

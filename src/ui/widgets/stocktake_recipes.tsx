@@ -44,6 +44,7 @@ export function StocktakeRecipes({ stocktakeId, closed = false }: { stocktakeId:
             rowHeight={heightOf}
             keyOf={(line) => line.recipeId}
             ariaLabel="Recipes"
+            reuseRows
             renderRow={(line, i) => <StocktakeRecipe line={line} last={i === lines.length - 1} inProgress={inProgress} closed={closed} />}
           />
         )}

@@ -39,6 +39,7 @@ export function SupplierProducts({ store }: { store: ProductsProvider }) {
               rowHeight={ROW_HEIGHT}
               keyOf={(product) => product.productId}
               ariaLabel="Products"
+              reuseRows
               renderRow={(product, i) => (
                 <Product
                   product={product}

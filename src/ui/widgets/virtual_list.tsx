@@ -15,6 +15,12 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /** Lets the keyboard reach and scroll a list whose rows hold nothing focusable. */
   focusable?: boolean;
+  /**
+   * For rows that keep nothing of their own (no state, no focus): a row's element shows whichever record
+   * comes to its place, so a filter that changes the list updates the rows on screen rather than making
+   * new ones. Without it, a row keeps its element while its record stays in the list.
+   */
+  reuseRows?: boolean;
 }
 
 export type RowHeight<T> = number | ((item: T, width: number) => number);
@@ -49,7 +55,7 @@ export function visibleRange(ends: readonly number[], top: number, height: numbe
   return [first, Math.max(first, last)];
 }
 
-export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300, focusable = false }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300, focusable = false, reuseRows = false }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800, width: 0 });
   const frame = useRef(0);
@@ -87,7 +93,7 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
   for (let i = first; i < last; i++) {
     const top = i === 0 ? 0 : ends[i - 1];
     rows.push(
-      <div key={keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends[i] - top }}>
+      <div key={reuseRows ? i : keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends[i] - top }}>
         {renderRow(items[i], i)}
       </div>,
     );
