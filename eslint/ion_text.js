@@ -1,6 +1,6 @@
 // Local lint rules of the app.
 //
-// `ion-text-child`: a toolkit element (`Ion…`) never takes a lone expression child. React writes a lone
+// `ion-text-child`: a toolkit element (`Ion…`, or the plain `ion-…` element) never takes a lone expression child. React writes a lone
 // text child through the element's `textContent`, which the toolkit's slot patch reads as markup; the
 // text goes inside an element of our own (`<Text>` or a `span`) instead, so it stays a text node.
 
@@ -34,7 +34,7 @@ function mayGiveText(node) {
 // Only a lone string or number child is written through `textContent`: arrays, elements and fragments
 // (whatever they hold) become nodes of their own.
 function isToolkitElement(name) {
-  return name.type === 'JSXIdentifier' && /^Ion[A-Z]/.test(name.name);
+  return name.type === 'JSXIdentifier' && /^(Ion[A-Z]|ion-)/.test(name.name);
 }
 
 const ionTextChild = {

@@ -27,6 +27,8 @@ tester.run('ion-text-child', local.rules['ion-text-child'], {
     '<IonLabel>{/* nothing */}</IonLabel>',
     '<div>{name}</div>',
     '<Ionic>{name}</Ionic>',
+    '<ion-title>Quillane - Sign In</ion-title>',
+    '<ion-title><Text>{title}</Text></ion-title>',
   ],
   invalid: [
     lone('<IonLabel>{entry.label}</IonLabel>'),
@@ -39,6 +41,7 @@ tester.run('ion-text-child', local.rules['ion-text-child'], {
     lone('<IonLabel>{name ?? <Empty />}</IonLabel>'),
     lone('<IonPickerColumnOption value={i}>{row.name as string}</IonPickerColumnOption>'),
     lone('<IonContent>{children}</IonContent>'),
+    lone('<ion-title>{title}</ion-title>'),
     { code: '<IonLabel children={name} />', errors: [{ messageId: 'prop' }] },
   ],
 });
