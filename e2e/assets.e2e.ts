@@ -2,20 +2,12 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { sidewaysDocumentPhoto } from './deliveries_photo_fixture.ts';
 import { accessibilityFindings } from './support/axe.ts';
+import { assetSteps } from './support/asset_steps.ts';
 import { setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
 
-/** Signs in as the manager of Café Crème and opens the register from the drawer. */
-async function openRegister(): Promise<Locator> {
-  await app.signIn('manager');
-  const drawer = await app.openDrawer();
-  await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
-  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
-  await drawer.getByText('Assets', { exact: true }).click();
-  await app.page.waitForURL(/\/assets$/);
-  return app.current();
-}
+const assets = assetSteps(app);
 
 const card = (page: Locator, text: string) => page.getByRole('list', { name: 'Assets' }).getByRole('button').filter({ hasText: text });
 const summary = (page: Locator) => page.getByRole('region', { name: 'Selected filters' });
@@ -35,7 +27,7 @@ async function openFilters(register: Locator): Promise<Locator> {
 
 describe('the asset register', () => {
   it('filters by category and a serial number with spaces, keeps the filters on the page, and discards a change left by back', async () => {
-    const register = await openRegister();
+    const register = await assets.openRegister();
     await card(register, 'Heritage Display Cabinet').waitFor();
     await expect(summary(register).textContent()).resolves.toContain('None');
     await scan('asset register');
@@ -80,7 +72,7 @@ describe('the asset register', () => {
   });
 
   it('a second "Apply Filters" while the first fetch runs shows the filters applied last and closes the page once', async () => {
-    const register = await openRegister();
+    const register = await assets.openRegister();
     await card(register, 'Heritage Display Cabinet').waitFor();
     const filters = await openFilters(register);
     await filters.getByRole('textbox', { name: 'Serial Number' }).fill('LM-GS3');
@@ -100,7 +92,7 @@ describe('the asset register', () => {
 
   it('shows the service\'s message when the register cannot be fetched, and a sold asset with its date sold', async () => {
     await app.control.fail({ path: '/assets.json', status: 500, message: 'The asset register is being rebuilt.' });
-    const register = await openRegister();
+    const register = await assets.openRegister();
     await register.getByText('The asset register is being rebuilt.').waitFor();
     await summary(register).getByText('None').waitFor();
 
@@ -130,7 +122,7 @@ async function openAsset(register: Locator, serial: string, name: string): Promi
 
 describe('an asset in the editor', () => {
   it('takes and uploads a photo, after a failed upload the tile stays usable', async () => {
-    const register = await openRegister();
+    const register = await assets.openRegister();
     const editor = await openAsset(register, 'RAT-SCC61', 'Rational Combi Oven 6-Tray');
     const tile = editor.getByRole('button', { name: 'Asset photo' });
     await tile.locator('img[src*="/files/assets/asset_photo_201.png"]').waitFor();
@@ -154,7 +146,7 @@ describe('an asset in the editor', () => {
   });
 
   it('lists its maintenance issues, open ones light green, and shows a closed one read-only', async () => {
-    const register = await openRegister();
+    const register = await assets.openRegister();
     const editor = await openAsset(register, 'RAT-SCC61', 'Rational Combi Oven 6-Tray');
     await editor.getByRole('tab', { name: 'MAINTENANCE HISTORY' }).click();
     const issues = editor.getByRole('list', { name: 'Maintenance issues' });

@@ -10,6 +10,19 @@ import { historySteps } from './support/history_steps.ts';
 
 const app = setUpApp();
 const assets = assetSteps(app);
+
+/** Opens the register's new asset and types a serial, a name and a category. */
+async function newAsset(): Promise<Locator> {
+  const register = await assets.openRegister();
+  await register.getByRole('button', { name: 'Add New Asset' }).click();
+  const editor = await app.current();
+  await editor.getByRole('textbox', { name: 'Serial Number' }).fill('FRY 900');
+  await editor.getByRole('textbox', { name: 'Asset Name' }).fill('Test Fryer');
+  await editor.getByRole('button', { name: /^Category/ }).click();
+  await app.pick('Kitchen Equipment');
+  return editor;
+}
+
 const history = historySteps(app);
 
 const posts = async (path: string) => (await app.control.requests(path)).filter((r) => r.method === 'POST');
@@ -63,14 +76,7 @@ const editorCases: EditorCase[] = [
     save: 'Save Asset',
     failure: 'Could not save asset!',
     async enter() {
-      const register = await assets.openRegister();
-      await register.getByRole('button', { name: 'Add New Asset' }).click();
-      const editor = await app.current();
-      await editor.getByRole('textbox', { name: 'Serial Number' }).fill('FRY 900');
-      await editor.getByRole('textbox', { name: 'Asset Name' }).fill('Test Fryer');
-      await editor.getByRole('button', { name: /^Category/ }).click();
-      await app.pick('Kitchen Equipment');
-      return editor;
+      return newAsset();
     },
     typed: { acasset_id: 0, name: 'Test Fryer', serialnumber: 'FRY 900' },
     async reopen(register) {
@@ -205,14 +211,7 @@ const createCases: CreateCase[] = [
     name: 'asset',
     post: '/asset.json',
     async enter() {
-      const register = await assets.openRegister();
-      await register.getByRole('button', { name: 'Add New Asset' }).click();
-      const editor = await app.current();
-      await editor.getByRole('textbox', { name: 'Serial Number' }).fill('FRY 900');
-      await editor.getByRole('textbox', { name: 'Asset Name' }).fill('Test Fryer');
-      await editor.getByRole('button', { name: /^Category/ }).click();
-      await app.pick('Kitchen Equipment');
-      return { editor, save: 'Save Asset' };
+      return { editor: await newAsset(), save: 'Save Asset' };
     },
     async landed(register) {
       expect(new URL(app.page.url()).pathname).toBe('/assets');
