@@ -92,7 +92,7 @@ describe('the asset register', () => {
 
   it('shows the service\'s message when the register cannot be fetched, and a sold asset with its date sold', async () => {
     await app.control.fail({ path: '/assets.json', status: 500, message: 'The asset register is being rebuilt.' });
-    const register = await assets.openRegister();
+    const register = await assets.openRegister(false);
     await register.getByText('The asset register is being rebuilt.').waitFor();
     await summary(register).getByText('None').waitFor();
 

@@ -49,8 +49,8 @@ export function assetSteps(app: AppHarness) {
     dayText,
     fromDayText,
 
-    /** Signs in as the manager of Café Crème and opens the register from the drawer. */
-    async openRegister(): Promise<Locator> {
+    /** Signs in as the manager of Café Crème and opens the register from the drawer (`listed`: once its list shows). */
+    async openRegister(listed = true): Promise<Locator> {
       await app.signIn('manager');
       const drawer = await app.openDrawer();
       await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
@@ -58,7 +58,7 @@ export function assetSteps(app: AppHarness) {
       await drawer.getByText('Assets', { exact: true }).click();
       await app.page.waitForURL(/\/assets$/);
       const register = await app.current();
-      await register.getByRole('list', { name: 'Assets' }).waitFor();
+      if (listed) await register.getByRole('list', { name: 'Assets' }).waitFor();
       return register;
     },
 
