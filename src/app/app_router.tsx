@@ -1,5 +1,6 @@
 // The router with its pages: built for the first page that needs it (a held token, or a first load at
 // another address than "/"), then kept for the run.
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -111,7 +112,9 @@ function Gate({ path, name, children }: { path: string; name: string; children: 
 function Outlet() {
   const guarded = useSyncExternalStore(backGuard.subscribe, () => backGuard.active);
   return (
-    <IonRouterOutlet id="main" swipeGesture={!guarded}>
+    // The page transition comes with the router's code, not fetched at the first push (a slow link would
+    // hold the new page back until it arrived).
+    <IonRouterOutlet id="main" swipeGesture={!guarded} animation={iosTransitionAnimation}>
       <Route path="/" element={<HomeChoice />} />
       {appRoutes.map((route) => (
         <Route
