@@ -5,7 +5,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { matchPath, Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
-import { appRoutes, homeScreen, isExactly, moduleNameOf, pageRoutes, preloadPath } from './app_routes.tsx';
+import { appRoutes, homeScreen, isExactly, moduleNameOf, namesRouteOnceDecoded, pageRoutes, preloadPath } from './app_routes.tsx';
 import { useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
 import { SignedOut, useHomeState } from './first_screen.tsx';
@@ -110,10 +110,13 @@ function Gate({ path, name, children }: { path: string; name: string; children: 
 
 function Outlet() {
   const guarded = useSyncExternalStore(backGuard.subscribe, () => backGuard.active);
+  // The outlet matches routes on the decoded address but shows its pages on the address as typed: an
+  // address naming a route only once decoded would show nothing, so there only the home screen is offered.
+  const routed = !namesRouteOnceDecoded(useLocation().pathname);
   return (
     <IonRouterOutlet id="main" swipeGesture={!guarded}>
       <Route path="/" element={<HomeChoice />} />
-      {appRoutes.map((route) => (
+      {(routed ? appRoutes : []).map((route) => (
         <Route
           key={route.name}
           path={route.name}
@@ -125,7 +128,7 @@ function Outlet() {
           }
         />
       ))}
-      {pageRoutes.map((route) => (
+      {(routed ? pageRoutes : []).map((route) => (
         <Route
           key={route.path}
           path={route.path}
