@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StocktakesState } from '../dev-service/endpoints/stocktakes.ts';
+import type { FailureRule } from '../dev-service/server.ts';
 import { serviceDay, setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
@@ -223,9 +224,9 @@ const failedAlertClosed = async (text: string) => {
   await app.tapDialogButton('OK');
 };
 
-/** Taps a page's save button with its post held by the service, answered with a failure after `ms`. */
-async function saveHeld(page: Locator, path: string, button: string, ms: number): Promise<Locator> {
-  await app.control.fail({ path, method: 'POST', status: 500, delayMs: ms });
+/** Taps a page's save button with its post held by the service: answered late with a failure, or as `late` says. */
+async function saveHeld(page: Locator, path: string, button: string, ms: number, late: Partial<FailureRule> = { status: 500 }): Promise<Locator> {
+  await app.control.fail({ path, method: 'POST', delayMs: ms, ...late });
   await page.getByRole('button', { name: button }).click();
   await expect.poll(async () => (await app.control.requests(path)).filter((r) => r.method === 'POST').length).toBe(1);
   return page;
@@ -292,13 +293,13 @@ async function menuItemSaving(ms: number): Promise<Locator> {
 
 const DIARY_ENTRY = 'COMMENTS LUNCH entry';
 
-async function diarySaving(ms: number): Promise<Locator> {
+async function diarySaving(ms: number, late?: Partial<FailureRule>): Promise<Locator> {
   await app.signIn('manager');
   const history = await app.fromDrawer('Daily Diary History', /\/dailydiaries$/, 'Daily Diary');
   const diary = await openRow(history, 'Diaries', 'Café Crème', /\/dailydiaries\/diary\/\d+$/);
   await diary.getByRole('button', { name: 'COMMENTS LUNCH', exact: true }).click();
   await diary.getByRole('textbox', { name: DIARY_ENTRY }).fill('Lunch rush from noon.');
-  return saveHeld(diary, '/dailydiary.json', 'Save Diary', ms);
+  return saveHeld(diary, '/dailydiary.json', 'Save Diary', ms, late);
 }
 
 const keeps = (label: string, value: string) => async (page: Locator) => expect(page.getByLabel(label, { exact: true }).inputValue()).resolves.toBe(value);
@@ -411,13 +412,17 @@ describe('one tap, one page', () => {
 
 // Last in the file: the fake clock stays installed in the browser for the file's later tests.
 describe('a save that does not answer', () => {
-  it('lets back ask to leave once it has waited 30 seconds; the late answer still reaches the list', async () => {
-    await app.context.clock.install();
-    const page = await newStocktakeSaving(8000, false);
-    const arrow = page.getByRole('button', { name: 'Back' });
+  beforeAll(() => app.context.clock.install());
+
+  it.each([
+    ['a new stocktake', () => newStocktakeSaving(8000, false), /\/stocktakes\/new$/, /\/stocktakes$/, '/stocktakes.json'],
+    ['the daily diary', () => diarySaving(8000, { kind: 'delay' }), /\/dailydiaries\/diary\/\d+$/, /\/dailydiaries$/, '/dailydiaries.json'],
+  ] as const)('%s: back asks to leave once the save has waited 30 seconds; the late answer still reaches the list', async (_name, open, url, leavesTo, list) => {
+    const page = await open();
+    const arrow = page.getByRole('button', { name: 'Back', exact: true });
     await expect(arrow.isDisabled()).resolves.toBe(true);
     await app.page.goBack();
-    await app.page.waitForURL(/\/stocktakes\/new$/);
+    await app.page.waitForURL(url);
     expect(await app.page.locator('ion-alert').count()).toBe(0);
     await app.context.clock.fastForward(30_000);
     await expect.poll(() => arrow.isDisabled()).toBe(false);
@@ -428,9 +433,9 @@ describe('a save that does not answer', () => {
     await app.page.goBack();
     await app.dialog().getByText('The save has not answered yet. Leave this page?', { exact: true }).waitFor();
     await app.tapDialogButton('Yes');
-    await app.page.waitForURL(/\/stocktakes$/);
+    await app.page.waitForURL(leavesTo);
     await app.current();
-    const fetches = async () => (await app.control.requests('/stocktakes.json')).length;
+    const fetches = async () => (await app.control.requests(list)).length;
     const before = await fetches();
     // The answer comes after the page has gone: the store takes it and fetches its list again.
     await expect.poll(fetches, { timeout: 15_000 }).toBe(before + 1);
