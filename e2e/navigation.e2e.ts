@@ -1,6 +1,8 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { setUpApp } from './support/harness.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { StocktakesState } from '../dev-service/endpoints/stocktakes.ts';
+import type { FailureRule } from '../dev-service/server.ts';
+import { serviceDay, setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
 
@@ -222,6 +224,86 @@ const failedAlertClosed = async (text: string) => {
   await app.tapDialogButton('OK');
 };
 
+/** Taps a page's save button with its post held by the service: answered late with a failure, or as `late` says. */
+async function saveHeld(page: Locator, path: string, button: string, ms: number, late: Partial<FailureRule> = { status: 500 }): Promise<Locator> {
+  await app.control.fail({ path, method: 'POST', delayMs: ms, ...late });
+  await page.getByRole('button', { name: button }).click();
+  await expect.poll(async () => (await app.control.requests(path)).filter((r) => r.method === 'POST').length).toBe(1);
+  return page;
+}
+
+/** Opens a row of a page's list and answers the page pushed at `url`. */
+async function openRow(page: Locator, list: string, text: string, url: RegExp): Promise<Locator> {
+  await page.getByRole('list', { name: list }).getByRole('listitem').filter({ hasText: text }).first().click();
+  await app.page.waitForURL(url);
+  return app.current();
+}
+
+const productLine = (page: Locator, name: string) => page.getByRole('list', { name: 'Products' }).getByRole('listitem').filter({ hasText: name });
+
+/** Café Crème's stocktake in progress, with a total counted and not saved. */
+async function stocktakeWithCount(): Promise<Locator> {
+  await app.signIn('manager');
+  const list = await app.fromDrawer('Stocktakes', /\/stocktakes$/);
+  const { stocktakes } = await app.control.state<StocktakesState>('stocktakes');
+  const page = await openRow(list, 'Stocktakes', serviceDay(stocktakes.find((s) => s.id === 801)!.dateAdded), /\/stocktakes\/stocktake\/801$/);
+  await page.getByLabel('Filter by product name').fill('Rolled Oats');
+  await productLine(page, 'Rolled Oats').click();
+  await app.page.waitForURL(/\/stocktakes\/product\/\d+$/);
+  const editor = await app.current();
+  await editor.getByText('Sub-Category', { exact: true }).waitFor();
+  const select = editor.getByRole('switch', { name: 'Select This Product' });
+  if ((await select.count()) && (await select.getAttribute('aria-checked')) !== 'true') await select.click();
+  await editor.getByRole('textbox', { name: 'Total Found' }).fill('4');
+  await editor.getByRole('button', { name: 'Save Changes' }).click();
+  await app.page.waitForURL(/\/stocktakes\/stocktake\/801$/);
+  const back = await app.current();
+  await productLine(back, 'Rolled Oats').getByText('4.000').waitFor();
+  return back;
+}
+
+/** A workflow of the daily worksheet. */
+async function worksheetWorkflow(name: string): Promise<Locator> {
+  await app.signIn('manager');
+  const worksheet = await app.fromDrawer('Daily Worksheet', /\/dailyworksheet$/);
+  return openRow(worksheet, 'Workflows', name, /\/dailyworksheet\/workflow\/\d+$/);
+}
+
+async function worksheetStatus(editor: Locator, row: string): Promise<void> {
+  await editor.getByRole('button', { name: new RegExp(`^${row} `) }).click();
+  await app.choose('Completed');
+  await editor.getByRole('button', { name: `${row} Completed` }).waitFor();
+}
+
+async function taskSaving(ms: number): Promise<Locator> {
+  const workflow = await worksheetWorkflow('Open Kitchen & Check Fridges');
+  const task = await openRow(workflow, 'Tasks', 'Sanitise Prep Benches', /\/dailyworksheet\/task\/\d+$/);
+  await worksheetStatus(task, 'Task Status');
+  await task.getByLabel('Task remarks').fill('Benches done twice.');
+  return saveHeld(task, '/task.json', 'Save Changes', ms);
+}
+
+async function menuItemSaving(ms: number): Promise<Locator> {
+  const workflow = await worksheetWorkflow('Breakfast Prep List');
+  const item = await openRow(workflow, 'Recipes/bulk recipes', 'Smashed Avocado', /\/dailyworksheet\/menuitem\/\d+$/);
+  await worksheetStatus(item, 'Status');
+  await item.getByLabel('Actual Qty Prepared').fill('2.5');
+  return saveHeld(item, '/worksheetmenuitem.json', 'Save Changes', ms);
+}
+
+const DIARY_ENTRY = 'COMMENTS LUNCH entry';
+
+async function diarySaving(ms: number, late?: Partial<FailureRule>): Promise<Locator> {
+  await app.signIn('manager');
+  const history = await app.fromDrawer('Daily Diary History', /\/dailydiaries$/, 'Daily Diary');
+  const diary = await openRow(history, 'Diaries', 'Café Crème', /\/dailydiaries\/diary\/\d+$/);
+  await diary.getByRole('button', { name: 'COMMENTS LUNCH', exact: true }).click();
+  await diary.getByRole('textbox', { name: DIARY_ENTRY }).fill('Lunch rush from noon.');
+  return saveHeld(diary, '/dailydiary.json', 'Save Diary', ms, late);
+}
+
+const keeps = (label: string, value: string) => async (page: Locator) => expect(page.getByLabel(label, { exact: true }).inputValue()).resolves.toBe(value);
+
 const ASKING: AskingCase[] = [
   {
     name: 'the prep list with an applied quantity (a drawer page)',
@@ -248,6 +330,44 @@ const ASKING: AskingCase[] = [
     settle: () => failedAlertClosed('Could not save this stocktake!'),
     leavesTo: /\/stocktakes$/,
     kept: (page) => page.getByRole('button', { name: 'Profit Centre Kitchen' }).waitFor(),
+  },
+  {
+    name: 'a stocktake with a counted total (a pushed page)',
+    open: stocktakeWithCount,
+    url: /\/stocktakes\/stocktake\/801$/,
+    question: 'Exit Stocktake',
+    leavesTo: /\/stocktakes$/,
+    kept: (page) => productLine(page, 'Rolled Oats').getByText('4.000').waitFor(),
+  },
+  {
+    name: "the worksheet's task editor during its save",
+    open: () => taskSaving(2000),
+    url: /\/dailyworksheet\/task\/\d+$/,
+    question: null,
+    settle: () => failedAlertClosed('Could not save changes!'),
+    leavesTo: /\/dailyworksheet\/workflow\/\d+$/,
+    kept: async (page) => {
+      await page.getByRole('button', { name: 'Task Status Completed' }).waitFor();
+      await keeps('Task remarks', 'Benches done twice.')(page);
+    },
+  },
+  {
+    name: "the worksheet's menu-item editor during its save",
+    open: () => menuItemSaving(2000),
+    url: /\/dailyworksheet\/menuitem\/\d+$/,
+    question: null,
+    settle: () => failedAlertClosed('Could not save changes!'),
+    leavesTo: /\/dailyworksheet\/workflow\/\d+$/,
+    kept: keeps('Actual Qty Prepared', '2.5'),
+  },
+  {
+    name: 'the daily diary during its save',
+    open: () => diarySaving(2000),
+    url: /\/dailydiaries\/diary\/\d+$/,
+    question: null,
+    settle: () => failedAlertClosed('Could not save this diary!'),
+    leavesTo: /\/dailydiaries$/,
+    kept: keeps(DIARY_ENTRY, 'Lunch rush from noon.'),
   },
 ];
 
@@ -292,13 +412,17 @@ describe('one tap, one page', () => {
 
 // Last in the file: the fake clock stays installed in the browser for the file's later tests.
 describe('a save that does not answer', () => {
-  it('lets back ask to leave once it has waited 30 seconds; the late answer still reaches the list', async () => {
-    await app.context.clock.install();
-    const page = await newStocktakeSaving(8000, false);
-    const arrow = page.getByRole('button', { name: 'Back' });
+  beforeAll(() => app.context.clock.install());
+
+  it.each([
+    ['a new stocktake', () => newStocktakeSaving(8000, false), /\/stocktakes\/new$/, /\/stocktakes$/, '/stocktakes.json'],
+    ['the daily diary', () => diarySaving(8000, { kind: 'delay' }), /\/dailydiaries\/diary\/\d+$/, /\/dailydiaries$/, '/dailydiaries.json'],
+  ] as const)('%s: back asks to leave once the save has waited 30 seconds; the late answer still reaches the list', async (_name, open, url, leavesTo, list) => {
+    const page = await open();
+    const arrow = page.getByRole('button', { name: 'Back', exact: true });
     await expect(arrow.isDisabled()).resolves.toBe(true);
     await app.page.goBack();
-    await app.page.waitForURL(/\/stocktakes\/new$/);
+    await app.page.waitForURL(url);
     expect(await app.page.locator('ion-alert').count()).toBe(0);
     await app.context.clock.fastForward(30_000);
     await expect.poll(() => arrow.isDisabled()).toBe(false);
@@ -309,9 +433,9 @@ describe('a save that does not answer', () => {
     await app.page.goBack();
     await app.dialog().getByText('The save has not answered yet. Leave this page?', { exact: true }).waitFor();
     await app.tapDialogButton('Yes');
-    await app.page.waitForURL(/\/stocktakes$/);
+    await app.page.waitForURL(leavesTo);
     await app.current();
-    const fetches = async () => (await app.control.requests('/stocktakes.json')).length;
+    const fetches = async () => (await app.control.requests(list)).length;
     const before = await fetches();
     // The answer comes after the page has gone: the store takes it and fetches its list again.
     await expect.poll(fetches, { timeout: 15_000 }).toBe(before + 1);

@@ -82,6 +82,7 @@ describe('route names', () => {
     ['/globaldashboard', 'module'],
     ['/globaldashboard/', 'home'],
     ['/GlobalDashboard', 'home'],
+    ['/%67lobaldashboard', 'home'],
     ['/globaldashboard//', 'home'],
     ['/assets/search/', 'home'],
     ['/Assets/search', 'home'],

@@ -6,7 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { matchPath, Route, useLocation } from 'react-router-dom';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
-import { appRoutes, homeScreen, isExactly, moduleNameOf, pageRoutes, preloadPath } from './app_routes.tsx';
+import { appRoutes, homeScreen, isExactly, moduleNameOf, namesRouteOnceDecoded, pageRoutes, preloadPath } from './app_routes.tsx';
 import { useAuth } from './auth_context.ts';
 import { backGuard } from './back_guard.ts';
 import { SignedOut, useHomeState } from './first_screen.tsx';
@@ -111,12 +111,15 @@ function Gate({ path, name, children }: { path: string; name: string; children: 
 
 function Outlet() {
   const guarded = useSyncExternalStore(backGuard.subscribe, () => backGuard.active);
+  // The outlet matches routes on the decoded address but shows its pages on the address as typed: an
+  // address naming a route only once decoded would show nothing, so there only the home screen is offered.
+  const routed = !namesRouteOnceDecoded(useLocation().pathname);
   return (
     // The page transition comes with the router's code, not fetched at the first push (a slow link would
     // hold the new page back until it arrived).
     <IonRouterOutlet id="main" swipeGesture={!guarded} animation={iosTransitionAnimation}>
       <Route path="/" element={<HomeChoice />} />
-      {appRoutes.map((route) => (
+      {(routed ? appRoutes : []).map((route) => (
         <Route
           key={route.name}
           path={route.name}
@@ -128,7 +131,7 @@ function Outlet() {
           }
         />
       ))}
-      {pageRoutes.map((route) => (
+      {(routed ? pageRoutes : []).map((route) => (
         <Route
           key={route.path}
           path={route.path}

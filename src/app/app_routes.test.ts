@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appRoutes, isExactly, moduleNameOf, pageRoutes } from './app_routes.tsx';
+import { appRoutes, isExactly, moduleNameOf, namesRouteOnceDecoded, pageRoutes } from './app_routes.tsx';
 
 describe('exact addresses', () => {
   it.each([
@@ -19,6 +19,22 @@ describe('exact addresses', () => {
     ['/dailymealplanners/meal/:menuId/:name', '/dailymealplanners/meal/4/Ch%C3%A9%20salad', true],
   ])('%s at %s: %s', (path, pathname, exact) => {
     expect(isExactly(path, pathname)).toBe(exact);
+  });
+});
+
+describe('addresses the router would match only decoded', () => {
+  it.each([
+    ['/%67lobaldashboard', true],
+    ['/globaldashboar%64', true],
+    ['/assets/%61sset/12', true],
+    ['/dailymealplanners/me%61l/4/Ch%C3%A9%20salad', true],
+    ['/globaldashboard', false],
+    ['/dailymealplanners/meal/4/Ch%C3%A9%20salad', false],
+    ['/assets/asset/%31%32', false],
+    ['/%6Eosuchmodule', false],
+    ['/%zzglobaldashboard', false],
+  ])('%s: %s', (pathname, decodedOnly) => {
+    expect(namesRouteOnceDecoded(pathname)).toBe(decodedOnly);
   });
 });
 

@@ -268,6 +268,29 @@ export function isExactly(path: string, pathname: string): boolean {
   return given.length === parts.length && parts.every((part, i) => (part.startsWith(':') ? given[i] !== '' : part === given[i]));
 }
 
+/** The address as the router's route matching reads it: each segment decoded. */
+function decodedForMatching(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+/**
+ * Whether the router would take an address for a route only once its escapes are decoded
+ * ("/%67lobaldashboard"): no route's exact name, so it opens the home screen.
+ */
+export function namesRouteOnceDecoded(pathname: string): boolean {
+  const decoded = decodedForMatching(pathname);
+  if (decoded === pathname) return false;
+  const matches = (path: string, at: string) => matchPath({ path, caseSensitive: true, end: true }, at) !== null;
+  return [...appRoutes.map((r) => r.name), ...pageRoutes.map((p) => p.path)].some((path) => matches(path, decoded) && !matches(path, pathname));
+}
+
 /** The named route that a pushed page's path lies under. */
 export function moduleNameOf(page: PageRoute): string {
   return page.fallback;
