@@ -1,7 +1,6 @@
 // The one way the client talks to the venue-operations service: URLs, headers, bodies, answers.
 import { settings } from '../app/settings.ts';
 import { ApiException } from './api_exception.ts';
-import { parseAnswer, parseJson } from './json_off_thread.ts';
 import { DecodingError, JsonReader } from './json_reader.ts';
 
 export type QueryValue = string | number;
@@ -181,7 +180,13 @@ export async function send(method: 'GET' | 'POST', url: string, headers: Record<
   return { status: response.status, text: decodeBytes(bytes, response.headers.get('content-type')) };
 }
 
-export { parseJson };
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DecodingError('Unexpected answer from the service: it is not valid JSON.');
+  }
+}
 
 /** The failure for a status other than 200 (and 401 where that ends the session). */
 export function failureOf(answer: RawAnswer, fixedMessage?: string): Error {
@@ -220,9 +225,7 @@ export class ServiceAccess {
 
   private async handle<T>(answer: RawAnswer, decode: Decode<T> | undefined, options?: RequestOptions): Promise<Answer<T>> {
     if (answer.status === 200) {
-      if (!decode) return { value: undefined as T };
-      const json = parseAnswer(answer.text);
-      return { value: await decode(json instanceof Promise ? await json : json) };
+      return { value: decode ? await decode(parseJson(answer.text)) : (undefined as T) };
     }
     if (answer.status === 401) {
       try {
