@@ -361,3 +361,30 @@ describe('freed navigation state', () => {
     expect(router.calls).toEqual([]);
   });
 });
+
+describe('the page shown', () => {
+  it('follows the page on top through push, back and leave, telling each change once', () => {
+    const { core } = setUp('/stocktakes');
+    const list = {};
+    const stocktake = {};
+    let told = 0;
+    const off = core.onTopChange(() => told++);
+    const steps: [string, () => void, boolean, boolean, number][] = [
+      ['before any page: all count as shown', () => undefined, true, true, 0],
+      ['the list enters', () => core.pageEntered(list), true, false, 1],
+      ['the list enters again', () => core.pageEntered(list), true, false, 1],
+      ['a stocktake is pushed over it', () => core.pageEntered(stocktake), false, true, 2],
+      ['back: the list comes on top', () => core.pageEntered(list), true, false, 3],
+      ['the stocktake leaves the stack', () => core.pageLeft(stocktake), true, false, 3],
+      ['the list leaves too: no page on top', () => core.pageLeft(list), true, true, 4],
+    ];
+    for (const [label, act, listShown, stocktakeShown, count] of steps) {
+      act();
+      expect([core.isShown(list), core.isShown(stocktake), told], label).toEqual([listShown, stocktakeShown, count]);
+    }
+    expect(core.isShown(null)).toBe(true);
+    off();
+    core.pageEntered(stocktake);
+    expect(told).toBe(4);
+  });
+});

@@ -70,6 +70,7 @@ export class NavigationCore {
   private readonly fresh = new Map<string, Set<Fresh>>();
   private pushes = 0;
   private top: object | null = null;
+  private readonly topListeners = new Set<() => void>();
 
   constructor(
     private router: RouterPort | null,
@@ -92,7 +93,26 @@ export class NavigationCore {
     this.asking.delete(page);
     this.pushing.delete(page);
     if (root) this.roots.add(page);
+    this.setTop(page);
+  }
+
+  /** Whether `page` is the one shown; with no page on top (or no page given), every page counts as shown. */
+  isShown(page: object | null): boolean {
+    return page === null || this.top === null || this.top === page;
+  }
+
+  /** Tells `listener` whenever another page comes on top; answers the function that stops it. */
+  onTopChange(listener: () => void): () => void {
+    this.topListeners.add(listener);
+    return () => {
+      this.topListeners.delete(listener);
+    };
+  }
+
+  private setTop(page: object | null): void {
+    if (this.top === page) return;
     this.top = page;
+    for (const listener of [...this.topListeners]) listener();
   }
 
   /** No page is shown yet, or the page on top is one whose back leaves the app. */
@@ -105,7 +125,7 @@ export class NavigationCore {
     this.closing.delete(page);
     this.asking.delete(page);
     this.pushing.delete(page);
-    if (this.top === page) this.top = null;
+    if (this.top === page) this.setTop(null);
     if (pushedPath !== undefined && handover && this.pushed.get(pushedPath) === handover) this.pushed.delete(pushedPath);
   }
 

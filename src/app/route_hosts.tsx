@@ -2,23 +2,43 @@
 import { IonPage, useIonRouter } from '@ionic/react';
 import { createContext, Fragment, Suspense, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useObservable } from '../helpers/use_observable.ts';
+import { useObservableValue } from '../helpers/use_observable.ts';
 import type { Observable } from '../providers/observable.ts';
 import type { ModuleRoute, PageRoute } from './app_routes.tsx';
 import { useAuth, useAuthRecord } from './auth_context.ts';
 import { mayOpen } from './menu_rules.ts';
-import { handedStore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
+import { handedStore, navigationCore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
 import { PendingPage } from './pending_page.tsx';
 import { RouteErrorBoundary } from './route_error_boundary.tsx';
 
 const StoreContext = createContext<object | null>(null);
 
-/** The store of the route (or of the push) this view is shown on; rebuilds on its notifications. */
+/**
+ * The store of the route (or of the push) this view is shown on; rebuilds on its notifications while its
+ * page is shown (a page under another catches up when it comes on top again).
+ */
 export function useModuleStore<S extends Observable>(): S {
   const store = useContext(StoreContext) as S | null;
   if (!store) throw new Error('No module store above this view.');
-  useObservable(store);
+  useModuleStoreValue<S, number>(() => store.getVersion());
   return store;
+}
+
+const subscribeTop = (listener: () => void) => navigationCore.onTopChange(listener);
+
+/**
+ * What the view reads of its store (`read` may answer an array or object of several values): it rebuilds
+ * only when that changed, and not while its page is under another.
+ */
+export function useModuleStoreValue<S extends Observable, T>(read: (store: S) => T): T {
+  const store = useContext(StoreContext) as S | null;
+  if (!store) throw new Error('No module store above this view.');
+  const page = useContext(PageContext);
+  return useObservableValue(store, {
+    read: () => read(store),
+    shown: () => navigationCore.isShown(page),
+    subscribeShown: subscribeTop,
+  });
 }
 
 /**

@@ -5,7 +5,7 @@ import { useReducer, useRef, useState } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { supplierOrderShowsBar } from '../../app/menu_rules.ts';
 import { useNavigation } from '../../app/navigation.ts';
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { useModuleStoreRecord, useModuleStoreValue } from '../../app/route_hosts.tsx';
 import { Helper } from '../../helpers/helper.ts';
 import { nameAt } from '../../models/lut_model.ts';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
@@ -28,7 +28,7 @@ function start(work: Promise<void>): void {
 function CartButton({ store }: { store: ProductsProvider }) {
   const navigation = useNavigation();
   const guard = useTokenGuard();
-  const count = store.cart.cartItemsCount;
+  const count = useModuleStoreValue((s: ProductsProvider) => s.cart.cartItemsCount);
   if (count === 0) {
     // Nothing to open; a tap still checks the session.
     return (
@@ -58,6 +58,20 @@ function Pickers({ store, suppliersLoad, profitCentresLoad, departmentsLoad, rel
   const guard = useTokenGuard();
   // The panel also rebuilds after a selection that does not notify (a profit centre awaiting its department).
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Rebuilds when what the panel shows changed, not at every change of the catalogue's filters.
+  useModuleStoreValue((s: ProductsProvider) => [
+    s.supplierIndex,
+    s.supplierIndex < 1 ? '' : s.supplier.name,
+    s.suppliers,
+    s.cart.central,
+    s.cart.orderType,
+    s.profitCentreRequired,
+    s.profitCentreIndex,
+    s.profitCentres,
+    s.profitCentreDepartmentRequired,
+    s.profitCentreDepartmentIndex,
+    s.profitCentreDepartments,
+  ]);
   const hasLines = () => store.cart.cartItemsCount > 0;
 
   const pickSupplier = async () => {
@@ -171,7 +185,8 @@ function Pickers({ store, suppliersLoad, profitCentresLoad, departmentsLoad, rel
 
 export default function SupplierOrderScreen() {
   const auth = useAuth();
-  const store = useModuleStore<ProductsProvider>();
+  // The parts listen to the store themselves: a keystroke in the name box rebuilds only the catalogue.
+  const store = useModuleStoreRecord<ProductsProvider>();
   // The lookups are started once, when the screen opens; a renewed store keeps their lists.
   const current = useRef(store);
   current.current = store;

@@ -1,9 +1,11 @@
+import { memo } from 'react';
+import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
 import './supplier_products.css';
 
 /** The catalogue's category bar: "All" first, the chosen one bold. */
-export function CategoryFilter({ store }: { store: ProductsProvider }) {
-  const categories = store.categories;
+export const CategoryFilter = memo(function CategoryFilter({ store }: { store: ProductsProvider }) {
+  const [categories, categoryIndex] = useModuleStoreValue((s: ProductsProvider) => [s.categories, s.categoryIndex] as const);
   if (categories.length === 0) return <div className="category-filter blank" />;
   return (
     <div className="category-filter">
@@ -13,7 +15,7 @@ export function CategoryFilter({ store }: { store: ProductsProvider }) {
           <button
             key={`${c.id}-${i}`}
             type="button"
-            aria-pressed={i === store.categoryIndex}
+            aria-pressed={i === categoryIndex}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
@@ -26,4 +28,4 @@ export function CategoryFilter({ store }: { store: ProductsProvider }) {
       </div>
     </div>
   );
-}
+});

@@ -1,6 +1,7 @@
 // One row of the stocktakes list.
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { memo } from 'react';
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
@@ -16,7 +17,8 @@ export function stocktakePath(id: number): string {
   return `/stocktakes/stocktake/${id}`;
 }
 
-export function Stocktake({ stocktake, last }: { stocktake: StocktakeProvider; last: boolean }) {
+/** Rebuilt only when its record or place changes (the date is formatted at each build). */
+export const Stocktake = memo(function Stocktake({ stocktake, last }: { stocktake: StocktakeProvider; last: boolean }) {
   const auth = useAuth();
   const store = useModuleStoreRecord<StocktakesProvider>();
   const navigation = useNavigation();
@@ -39,4 +41,4 @@ export function Stocktake({ stocktake, last }: { stocktake: StocktakeProvider; l
       {!last && <Separator />}
     </>
   );
-}
+});

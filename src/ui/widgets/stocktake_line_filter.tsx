@@ -1,6 +1,7 @@
 // The pick filters of the stocktake lines: a label and a strip of the names of a list built from the
 // loaded lines; the chosen name is bold.
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { memo } from 'react';
+import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { LutModel } from '../../models/lut_model.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { chipIndexes } from './line_filter_chips.ts';
@@ -15,7 +16,7 @@ export interface StocktakeLineFilterProps {
   onChoose(index: number): void;
 }
 
-export function StocktakeLineFilter({ label, labelShown = true, list, index, onChoose }: StocktakeLineFilterProps) {
+export const StocktakeLineFilter = memo(function StocktakeLineFilter({ label, labelShown = true, list, index, onChoose }: StocktakeLineFilterProps) {
   if (list.length === 0) return <div className="stocktake-strip-blank" />;
   return (
     <div className="stocktake-strip" role="group" aria-label={label}>
@@ -37,46 +38,29 @@ export function StocktakeLineFilter({ label, labelShown = true, list, index, onC
       </div>
     </div>
   );
+});
+
+/** A strip over one of the store's lists: it rebuilds only when that list or its chosen index changes. */
+function storeLineFilter(
+  label: string,
+  read: (store: StocktakesProvider) => readonly [readonly LutModel[], number],
+  choose: (store: StocktakesProvider, index: number) => void,
+) {
+  const Filter = () => {
+    const [list, index, store] = useModuleStoreValue((s: StocktakesProvider) => [...read(s), s] as const);
+    return <StocktakeLineFilter label={label} list={list} index={index} onChoose={(i) => choose(store, i)} />;
+  };
+  return memo(Filter);
 }
 
-export function StocktakeProductTypeFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Product Type" list={store.productTypes} index={store.productTypeIndex} onChoose={(i) => store.setProductTypeIndex(i)} />;
-}
-
-export function StocktakeCategoryFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Category" list={store.categories} index={store.categoryIndex} onChoose={(i) => store.setCategoryIndex(i)} />;
-}
-
-export function StocktakeSubCategoryFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Sub-Category" list={store.subCategories} index={store.subCategoryIndex} onChoose={(i) => store.setSubCategoryIndex(i)} />;
-}
-
-export function StocktakeProductRequiredFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Star Item" list={store.productRequired} index={store.productRequiredIndex} onChoose={(i) => store.setProductRequiredIndex(i)} />;
-}
-
-export function StocktakeProductVarianceStatusFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return (
-    <StocktakeLineFilter
-      label="Variance Status"
-      list={store.productVarianceStatus}
-      index={store.productVarianceStatusIndex}
-      onChoose={(i) => store.setProductVarianceStatusIndex(i)}
-    />
-  );
-}
-
-export function StocktakeRecipeCategoryFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Category" list={store.recipeCategories} index={store.recipeCategoryIndex} onChoose={(i) => store.setRecipeCategoryIndex(i)} />;
-}
-
-export function StocktakeRecipeRequiredFilter() {
-  const store = useModuleStore<StocktakesProvider>();
-  return <StocktakeLineFilter label="Star Recipe" list={store.recipeRequired} index={store.recipeRequiredIndex} onChoose={(i) => store.setRecipeRequiredIndex(i)} />;
-}
+export const StocktakeProductTypeFilter = storeLineFilter('Product Type', (s) => [s.productTypes, s.productTypeIndex], (s, i) => s.setProductTypeIndex(i));
+export const StocktakeCategoryFilter = storeLineFilter('Category', (s) => [s.categories, s.categoryIndex], (s, i) => s.setCategoryIndex(i));
+export const StocktakeSubCategoryFilter = storeLineFilter('Sub-Category', (s) => [s.subCategories, s.subCategoryIndex], (s, i) => s.setSubCategoryIndex(i));
+export const StocktakeProductRequiredFilter = storeLineFilter('Star Item', (s) => [s.productRequired, s.productRequiredIndex], (s, i) => s.setProductRequiredIndex(i));
+export const StocktakeProductVarianceStatusFilter = storeLineFilter(
+  'Variance Status',
+  (s) => [s.productVarianceStatus, s.productVarianceStatusIndex],
+  (s, i) => s.setProductVarianceStatusIndex(i),
+);
+export const StocktakeRecipeCategoryFilter = storeLineFilter('Category', (s) => [s.recipeCategories, s.recipeCategoryIndex], (s, i) => s.setRecipeCategoryIndex(i));
+export const StocktakeRecipeRequiredFilter = storeLineFilter('Star Recipe', (s) => [s.recipeRequired, s.recipeRequiredIndex], (s, i) => s.setRecipeRequiredIndex(i));

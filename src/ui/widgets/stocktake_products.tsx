@@ -1,7 +1,7 @@
 // The product tab of a stocktake: its filters over the lines that pass them.
 import { useCallback } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { StocktakeStatus } from '../../resources/enums.ts';
@@ -21,18 +21,17 @@ import './widgets.css';
 
 /** `closed`: the stocktake's save is out, and no row opens its editor. */
 export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId: number; closed?: boolean }) {
-  const store = useModuleStore<StocktakesProvider>();
+  // The store filters once per change and hands the same list until the next one.
+  const [lines, empty, status] = useModuleStoreValue((s: StocktakesProvider) => [s.getProducts(), s.stocktakeProducts.length === 0, s.getStocktakeById(stocktakeId)?.status] as const);
   const auth = useAuthRecord();
   const central = auth.isCentralVenue;
   const recording = auth.stocktakeProductsRecording;
-  const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
+  const inProgress = status === StocktakeStatus.inProgress;
   const heightOf = useCallback(
     (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
     [inProgress, central, recording],
   );
-  // The store filters once per change and hands the same list until the next one.
-  const lines = store.getProducts();
-  if (store.stocktakeProducts.length === 0) return <div className="stocktake-centred fill">No products found.</div>;
+  if (empty) return <div className="stocktake-centred fill">No products found.</div>;
   return (
     <div className="app-rounded-area stocktake-lines">
         {central && (

@@ -1,7 +1,7 @@
 // The recipe tab of a stocktake: its filters over the lines that pass them.
 import { useCallback } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { StocktakeRecipeProvider } from '../../providers/stocktake_recipe_provider.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { StocktakeStatus } from '../../resources/enums.ts';
@@ -15,14 +15,13 @@ import './widgets.css';
 
 /** `closed`: the stocktake's save is out, and no row opens its editor. */
 export function StocktakeRecipes({ stocktakeId, closed = false }: { stocktakeId: number; closed?: boolean }) {
-  const store = useModuleStore<StocktakesProvider>();
+  // The store filters once per change and hands the same list until the next one.
+  const [lines, empty, status] = useModuleStoreValue((s: StocktakesProvider) => [s.getRecipes(), s.stocktakeRecipes.length === 0, s.getStocktakeById(stocktakeId)?.status] as const);
   const auth = useAuthRecord();
   const recording = auth.stocktakeRecipesRecording;
-  const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
+  const inProgress = status === StocktakeStatus.inProgress;
   const heightOf = useCallback((line: StocktakeRecipeProvider) => recipeRowHeight(line, { inProgress, recording }), [inProgress, recording]);
-  // The store filters once per change and hands the same list until the next one.
-  const lines = store.getRecipes();
-  if (store.stocktakeRecipes.length === 0) return <div className="stocktake-centred fill">No recipes found.</div>;
+  if (empty) return <div className="stocktake-centred fill">No recipes found.</div>;
   return (
     <div className="app-rounded-area stocktake-lines">
         <StocktakeRecipeCategoryFilter />

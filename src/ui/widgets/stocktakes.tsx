@@ -1,7 +1,7 @@
 // The stocktakes list, and the button that adds a stocktake.
 import { useAuth } from '../../app/auth_context.ts';
 import { useNavigation } from '../../app/navigation.ts';
-import { useModuleStore } from '../../app/route_hosts.tsx';
+import { useModuleStore, useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { AppButton } from './app_button.tsx';
 import { AppErrorWidget } from './app_error_widget.tsx';
@@ -15,21 +15,21 @@ import './widgets.css';
 
 export function Stocktakes() {
   const auth = useAuth();
-  const store = useModuleStore<StocktakesProvider>();
+  const [store, stocktakes, isLoading, loadError, isFirstLoad] = useModuleStoreValue((s: StocktakesProvider) => [s, s.stocktakes, s.isLoading, s.loadError, s.isFirstLoad] as const);
   const [load, reload] = usePendingLoad(() => store.fetchStocktakes());
-  if (load.state === 'loading' || store.isLoading) return <AppLoadingWidget />;
+  if (load.state === 'loading' || isLoading) return <AppLoadingWidget />;
   // The failure of the last fetch shows until a fetch succeeds (a first load or a reload alike).
-  const failure = store.loadError ?? (load.state === 'failed' && store.isFirstLoad ? load.message : undefined);
+  const failure = loadError ?? (load.state === 'failed' && isFirstLoad ? load.message : undefined);
   if (failure !== undefined) return <AppErrorWidget message={failure} onRetry={reload} />;
-  if (store.stocktakes.length === 0) return <div className="list-empty">{`No ${auth.stocktakePluralName} found.`}</div>;
+  if (stocktakes.length === 0) return <div className="list-empty">{`No ${auth.stocktakePluralName} found.`}</div>;
   return (
     <>
       <div className="list-caption">{auth.stocktakePluralName.toUpperCase()}</div>
       <RoundedArea top={0} bottom={10}>
         <div role="list" aria-label={auth.stocktakePluralName}>
-          {store.stocktakes.map((stocktake, i) => (
+          {stocktakes.map((stocktake, i) => (
             <div role="listitem" key={stocktake.id}>
-              <Stocktake stocktake={stocktake} last={i === store.stocktakes.length - 1} />
+              <Stocktake stocktake={stocktake} last={i === stocktakes.length - 1} />
             </div>
           ))}
         </div>

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { useNavigation } from '../../app/navigation.ts';
+import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { ProductsProvider } from '../../providers/products_provider.ts';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
@@ -15,14 +17,20 @@ const ROW_HEIGHT = 60;
 const NONE_FOUND = 'No products found.';
 
 /** The chosen supplier's catalogue under its filters; only the rows on screen are rendered. */
-export function SupplierProducts({ store }: { store: ProductsProvider }) {
+export const SupplierProducts = memo(function SupplierProducts({ store }: { store: ProductsProvider }) {
   const navigation = useNavigation();
   const guard = useTokenGuard();
   // The store filters once per change and hands the same list until the next one.
-  const products = store.getProducts();
-  if (store.isLoading) return <AppLoadingWidget fill />;
-  if (store.loadError !== undefined) return <AppErrorWidget message={store.loadError} />;
-  if (store.products.length === 0) return <div className="supplier-products-empty">{NONE_FOUND}</div>;
+  const [products, isLoading, loadError, empty, currencySign] = useModuleStoreValue((s: ProductsProvider) => [
+    s.getProducts(),
+    s.isLoading,
+    s.loadError,
+    s.products.length === 0,
+    s.currencySign,
+  ] as const);
+  if (isLoading) return <AppLoadingWidget fill />;
+  if (loadError !== undefined) return <AppErrorWidget message={loadError} />;
+  if (empty) return <div className="supplier-products-empty">{NONE_FOUND}</div>;
   return (
     <div className="supplier-products">
       <RoundedArea top={5}>
@@ -43,7 +51,7 @@ export function SupplierProducts({ store }: { store: ProductsProvider }) {
               renderRow={(product, i) => (
                 <Product
                   product={product}
-                  currencySign={store.currencySign}
+                  currencySign={currencySign}
                   last={i === products.length - 1}
                   onTap={() => guard(() => navigation.push(`/supplierorder/product/${product.productId}`, store))}
                 />
@@ -54,4 +62,4 @@ export function SupplierProducts({ store }: { store: ProductsProvider }) {
       </RoundedArea>
     </div>
   );
-}
+});
