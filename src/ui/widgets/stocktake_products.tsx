@@ -27,7 +27,7 @@ export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId
   const recording = auth.stocktakeProductsRecording;
   const inProgress = store.getStocktakeById(stocktakeId)?.status === StocktakeStatus.inProgress;
   const heightOf = useCallback(
-    (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
+    (line: StocktakeProductProvider, width: number) => productRowHeight(line, { inProgress, central, recording }, width),
     [inProgress, central, recording],
   );
   // The store filters once per change and hands the same list until the next one.
