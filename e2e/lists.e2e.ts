@@ -266,3 +266,47 @@ describe('a row that carries free text', () => {
     expect(await overflowingRows(await app.current())).toEqual([]);
   });
 });
+
+/** Texts of the shown page cut with an ellipsis, and words broken across two lines inside `within`. */
+async function cutTexts(shown: Locator, within: string): Promise<string[]> {
+  return shown.evaluate((root, selector) => {
+    const found: string[] = [];
+    for (const el of root.querySelectorAll(`${selector}, ${selector} *`)) {
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow === 'ellipsis') found.push(`cut: ${(el.textContent ?? '').slice(0, 30)}`);
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+          if (tops.size > 1) found.push(`split: ${match[0]}`);
+        }
+      }
+    }
+    return found;
+  }, within);
+}
+
+describe('on a narrow screen (a phone at 200 % zoom)', () => {
+  it('the bottom bar keeps every label\'s words whole, and a stocktake\'s lines wrap rather than cut', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 195, height: 422 });
+    await app.signIn('buyer');
+    const home = await app.current();
+    expect(await cutTexts(home, 'ion-tab-bar')).toEqual([]);
+
+    const stocktake = await shortStocktake();
+    await page.locator('ion-tab-button', { hasText: 'Home' }).waitFor();
+    await app.open('/stocktakes');
+    await (await settledPage(page)).getByRole('listitem').filter({ hasText: serviceDay(stocktake.dateAdded) }).first().click();
+    await page.waitForURL(/\/stocktakes\/stocktake\/\d+$/);
+    const lines = (await settledPage(page)).getByRole('list', { name: 'Products' });
+    await lines.getByRole('listitem').first().waitFor();
+    await scrolledIntoView(lines);
+    const shown = await app.current();
+    expect(await cutTexts(shown, '.virtual-list-row .stocktake-line .line')).toEqual([]);
+    expect(await overflowingRows(shown)).toEqual([]);
+  });
+});

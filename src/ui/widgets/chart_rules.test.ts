@@ -7,6 +7,7 @@ import {
   capped,
   centreText,
   daysSinceAlarm,
+  donutRadii,
   donutSections,
   inspectionsAlarm,
   leftCaption,
@@ -41,6 +42,15 @@ describe('the donut', () => {
     expect(drawn.sizes.map((s) => Math.round(s * 10) / 10)).toEqual(expected);
     expect(drawn.colours).toEqual(expected.length === 2 ? [NORMAL_DONUT.value, NORMAL_DONUT.remainder] : [ring > 0 ? NORMAL_DONUT.value : NORMAL_DONUT.remainder]);
     expect(centreText(centre, sign)).toBe(text);
+  });
+
+  it.each<[string, number, number, number]>([
+    ['the usual centre text in the usual hole', 45, 20, 30],
+    ['nothing measured yet', 0, 0, 30],
+    ['large text widening the hole', 64, 28, 37],
+    ['an unreadable measure', Number.NaN, 20, 30],
+  ])('%s', (_case, width, height, hole) => {
+    expect(donutRadii(width, height)).toEqual({ hole, outer: hole + 40 });
   });
 
   it('draws an alarm in tomato and pale pink', () => {

@@ -44,6 +44,20 @@ export function donutSections(ring: number, colours: DonutColours): { sizes: num
   return { sizes: drawn.map(([size]) => size), colours: drawn.map(([, colour]) => colour) };
 }
 
+/** The ring's hole and thickness as drawn with the centre text at its usual size. */
+export const DONUT_HOLE = 30;
+export const DONUT_THICKNESS = 40;
+
+/**
+ * The hole's and the ring's outer radius for a centre text of a measured size: the hole holds the
+ * text's box with a margin of 2 (large text widens it), never smaller than the usual hole.
+ */
+export function donutRadii(centreWidth: number, centreHeight: number): { hole: number; outer: number } {
+  const needed = Number.isFinite(centreWidth) && Number.isFinite(centreHeight) ? Math.ceil(Math.hypot(centreWidth, centreHeight) / 2) + 2 : 0;
+  const hole = Math.max(DONUT_HOLE, needed);
+  return { hole, outer: hole + DONUT_THICKNESS };
+}
+
 /** The number in the ring's middle, its fraction dropped (85.7 → "85", −2.5 → "−2"). */
 export function centreText(value: number, percentSign: boolean): string {
   const whole = Number.isFinite(value) ? Math.trunc(value) + 0 : 0;

@@ -9,12 +9,34 @@ import { StocktakeRules } from '../../providers/stocktake_rules.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { getVarianceStatusName } from '../../resources/enums.ts';
 import { RowArrow } from './row_arrow.tsx';
+import { appTextWidth, textLines } from './text_lines.ts';
 import { useTokenGuard } from './use_token_guard.ts';
 import './stocktakes.css';
 
 export const LINE_HEIGHT = 22;
 export const ROW_PADDING = 16;
 export const ROW_GAP = 8;
+/** The text size, the side padding and the gap between a line's pieces (stocktakes.css). */
+const TEXT_SIZE = 16;
+const SIDE_PADDING = 12;
+const PIECE_GAP = 6;
+const ARROW = 16;
+const REASON_LABEL = 'Variance Reason';
+const ACCEPTABLE_LABEL = 'Variance Acceptable';
+
+/** The lines the name takes beside its size (and the arrow) in a row `width` wide. */
+function nameLines(line: StocktakeProductProvider, width: number, arrow: boolean): number {
+  if (width <= 0) return 1;
+  const beside = (line.itemSize === '' ? 0 : PIECE_GAP + appTextWidth(line.itemSize, TEXT_SIZE)) + (arrow ? PIECE_GAP + ARROW : 0);
+  return textLines(line.name, width - 2 * SIDE_PADDING - beside, TEXT_SIZE, '700');
+}
+
+/** The lines of a pair of texts (a label and its free text): side by side when both fit, else one below the other, wrapped. */
+function pairLines(left: string, right: string, width: number): number {
+  const inner = width - 2 * SIDE_PADDING;
+  if (width <= 0 || appTextWidth(left, TEXT_SIZE) + PIECE_GAP + appTextWidth(right, TEXT_SIZE) <= inner) return 1;
+  return textLines(left, inner, TEXT_SIZE) + textLines(right, inner, TEXT_SIZE);
+}
 
 export interface ProductRowLook {
   inProgress: boolean;
@@ -23,20 +45,20 @@ export interface ProductRowLook {
   recording: number;
 }
 
-/** How many text lines a product row shows. */
-function productLines(line: StocktakeProductProvider, look: ProductRowLook): number {
-  let lines = 2 + (look.central ? 1 : 0);
+/** How many text lines a product row shows in a list `width` wide. */
+function productLines(line: StocktakeProductProvider, look: ProductRowLook, width: number): number {
+  let lines = nameLines(line, width, look.inProgress) + pairLines(line.categoryName, line.subCategoryName, width) + (look.central ? 1 : 0);
   if (look.inProgress && (look.recording === 1 || look.recording === 2)) lines++;
   if (line.selected) {
     lines++;
     if (StocktakeRules.isPackEntry(line)) lines += 2;
-    if (look.central) lines += 3 + (line.varianceReason !== '' ? 1 : 0);
+    if (look.central) lines += 2 + pairLines(ACCEPTABLE_LABEL, getVarianceStatusName(line.varianceStatus), width) + (line.varianceReason === '' ? 0 : pairLines(REASON_LABEL, line.varianceReason, width));
   }
   return lines;
 }
 
-export function productRowHeight(line: StocktakeProductProvider, look: ProductRowLook): number {
-  return ROW_PADDING + productLines(line, look) * LINE_HEIGHT + (line.selected ? ROW_GAP : 0);
+export function productRowHeight(line: StocktakeProductProvider, look: ProductRowLook, width = 0): number {
+  return ROW_PADDING + productLines(line, look, width) * LINE_HEIGHT + (line.selected ? ROW_GAP : 0);
 }
 
 export function productPath(productId: number): string {
@@ -45,9 +67,10 @@ export function productPath(productId: number): string {
 
 const three = (n: number) => fixed(n, 3);
 
-function Pair({ label, value }: { label: string; value: string }) {
+/** A label and its value on one line; `wraps`: one below the other when both do not fit. */
+function Pair({ label, value, wraps = false }: { label: string; value: string; wraps?: boolean }) {
   return (
-    <div className="line">
+    <div className={wraps ? 'line pair' : 'line'}>
       <span className="label">{label}</span>
       <span className="value">{value}</span>
     </div>
@@ -72,7 +95,7 @@ export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inP
   const recording = auth.stocktakeProductsRecording;
   const content = (
     <>
-      <div className="line">
+      <div className="line wraps">
         <span className="name">{line.name}</span>
         <span className="size">{line.itemSize}</span>
         {inProgress && <RowArrow />}
@@ -82,7 +105,7 @@ export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inP
           <span>{line.productTypeName}</span>
         </div>
       )}
-      <div className="line">
+      <div className="line pair">
         <span>{line.categoryName}</span>
         <span className="size">{line.subCategoryName}</span>
       </div>
@@ -105,8 +128,8 @@ export const StocktakeProduct = memo(function StocktakeProduct({ line, last, inP
           {central && (
             <>
               <Pair label="Variance" value={three(line.variance)} />
-              <Pair label="Variance Acceptable" value={getVarianceStatusName(line.varianceStatus)} />
-              {line.varianceReason !== '' && <Pair label="Variance Reason" value={line.varianceReason} />}
+              <Pair label={ACCEPTABLE_LABEL} value={getVarianceStatusName(line.varianceStatus)} wraps />
+              {line.varianceReason !== '' && <Pair label={REASON_LABEL} value={line.varianceReason} wraps />}
             </>
           )}
         </>

@@ -28,7 +28,7 @@ export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId
   const recording = auth.stocktakeProductsRecording;
   const inProgress = status === StocktakeStatus.inProgress;
   const heightOf = useCallback(
-    (line: StocktakeProductProvider) => productRowHeight(line, { inProgress, central, recording }),
+    (line: StocktakeProductProvider, width: number) => productRowHeight(line, { inProgress, central, recording }, width),
     [inProgress, central, recording],
   );
   if (empty) return <div className="stocktake-centred fill">No products found.</div>;

@@ -48,3 +48,22 @@ export function appFont(fontSize: number, style = ''): string {
   const family = typeof document === 'undefined' ? 'sans-serif' : getComputedStyle(document.body).fontFamily || 'sans-serif';
   return `${style} ${fontSize}px ${family}`.trim();
 }
+
+const fonts = new Map<string, string>();
+
+/**
+ * The lines `text` takes in the app's font at `fontSize` (and `style`, such as "italic" or "700") wrapped
+ * in a box `width` wide; one while the box is unmeasured.
+ */
+export function textLines(text: string, width: number, fontSize: number, style = ''): number {
+  if (width <= 0 || text === '') return 1;
+  return wrappedLines(text, width, (piece) => appTextWidth(piece, fontSize, style));
+}
+
+/** The width of `text` in the app's font at `fontSize` and `style`. */
+export function appTextWidth(text: string, fontSize: number, style = ''): number {
+  const key = `${style}/${fontSize}`;
+  let font = fonts.get(key);
+  if (font === undefined) fonts.set(key, (font = appFont(fontSize, style)));
+  return textWidth(text, font, fontSize);
+}

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
 import { RoundedArea } from './rounded_area.tsx';
-import { appFont, textWidth, wrappedLines } from './text_lines.ts';
+import { textLines } from './text_lines.ts';
 import type { Load } from './use_pending_load.ts';
 import { VirtualList } from './virtual_list.tsx';
 import './worksheet.css';
@@ -51,13 +51,9 @@ export function worksheetRowHeight(lines: number): number {
 /** The text size and the side padding of a row's lines (worksheet.css). */
 const FREE_TEXT_SIZE = 16;
 const LINE_PADDING = 12;
-const fonts = new Map<string, string>();
 
 /** The lines a free text (a reason, remarks) takes in a row of a list `width` wide; one while unmeasured. */
 export function freeTextLines(text: string, width: number, style: '' | 'italic' = ''): number {
-  if (width <= 0 || text === '') return 1;
-  let font = fonts.get(style);
-  if (font === undefined) fonts.set(style, (font = appFont(FREE_TEXT_SIZE, style)));
-  return wrappedLines(text, width - 2 * LINE_PADDING, (piece) => textWidth(piece, font, FREE_TEXT_SIZE));
+  return textLines(text, width > 0 ? width - 2 * LINE_PADDING : 0, FREE_TEXT_SIZE, style);
 }
 
