@@ -296,6 +296,8 @@ describe('on a narrow screen (a phone at 200 % zoom)', () => {
     await app.signIn('buyer');
     const home = await app.current();
     expect(await cutTexts(home, 'ion-tab-bar')).toEqual([]);
+    expect(await cutTexts(home, 'ion-header ion-title')).toEqual([]);
+    expect(await titleCut(home)).toBe(false);
 
     const stocktake = await shortStocktake();
     await page.locator('ion-tab-button', { hasText: 'Home' }).waitFor();
@@ -307,6 +309,8 @@ describe('on a narrow screen (a phone at 200 % zoom)', () => {
     await scrolledIntoView(lines);
     const shown = await app.current();
     expect(await cutTexts(shown, '.virtual-list-row .stocktake-line .line')).toEqual([]);
+    expect(await cutTexts(shown, 'ion-header ion-title')).toEqual([]);
+    expect(await titleCut(shown)).toBe(false);
     expect(await overflowingRows(shown)).toEqual([]);
   });
 });
