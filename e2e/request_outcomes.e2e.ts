@@ -11,6 +11,16 @@ import { historySteps } from './support/history_steps.ts';
 const app = setUpApp();
 const assets = assetSteps(app);
 
+/** Signs in as the manager and opens the diary history from the drawer. */
+async function diaryHistory(): Promise<Locator> {
+  await app.signIn('manager');
+  const drawer = await app.openDrawer();
+  await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
+  await drawer.locator('ion-accordion.accordion-expanded').waitFor();
+  await drawer.getByText('Daily Diary History', { exact: true }).click();
+  return app.current();
+}
+
 /** Opens the register's new asset and types a serial, a name and a category. */
 async function newAsset(): Promise<Locator> {
   const register = await assets.openRegister();
@@ -264,12 +274,7 @@ const createCases: CreateCase[] = [
     name: 'complaint',
     post: '/diarycomplaint.json',
     async enter() {
-      await app.signIn('manager');
-      const drawer = await app.openDrawer();
-      await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
-      await drawer.locator('ion-accordion.accordion-expanded').waitFor();
-      await drawer.getByText('Daily Diary History', { exact: true }).click();
-      const diaries = await app.current();
+      const diaries = await diaryHistory();
       await diaries.getByRole('list', { name: 'Diaries' }).getByRole('listitem').filter({ hasText: 'Café Crème' }).filter({ hasText: 'Open' }).first().click();
       const diary = await app.current();
       await diary.getByRole('tab', { name: 'COMPLAINTS' }).click();
@@ -307,12 +312,7 @@ describe('a create answered 200 without an id has succeeded', () => {
 
 describe('after a 200 whose re-fetch fails the page shows what the write produced', () => {
   it('a re-opened diary opens as open, ready for its entries', async () => {
-    await app.signIn('manager');
-    const drawer = await app.openDrawer();
-    await drawer.locator('ion-accordion', { hasText: 'Daily Diary' }).locator('[slot="header"]').click();
-    await drawer.locator('ion-accordion.accordion-expanded').waitFor();
-    await drawer.getByText('Daily Diary History', { exact: true }).click();
-    const diaries = await app.current();
+    const diaries = await diaryHistory();
     await diaries.getByRole('list', { name: 'Diaries' }).getByRole('listitem').filter({ hasText: 'Café Crème' }).filter({ hasText: 'Signed Off' }).first().click();
     const diary = await app.current();
     await app.control.fail({ path: '/dailydiaries.json', status: 500, message: 'Diary history is offline' });
