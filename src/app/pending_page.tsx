@@ -1,13 +1,12 @@
 // What a page shows while its code is still on its way (a slow link): its app bar with the title that
 // its address tells, a back arrow on a pushed page, and a spinner.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Auth } from '../providers/auth.ts';
 import { AppLoadingWidget } from '../ui/widgets/app_loading_widget.tsx';
+import { BackArrow, PageTitle } from '../ui/widgets/page_frames.tsx';
 import { useAuthRecord } from './auth_context.ts';
-import { useNavigation } from './navigation.ts';
 
 type Names = Pick<Auth, 'stocktakeName' | 'stocktakePluralName'>;
 
@@ -75,22 +74,13 @@ export function PendingPage() {
   const location = useLocation();
   const [path] = useState(location.pathname);
   const auth = useAuthRecord();
-  const navigation = useNavigation();
   const { title, pushed } = pendingTitle(path, auth);
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          {pushed && (
-            <IonButtons slot="start">
-              <IonButton onClick={() => navigation.userBack()} aria-label="Back">
-                <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>
-            <span className="app-title">{title}</span>
-          </IonTitle>
+          {pushed && <BackArrow />}
+          <PageTitle title={title} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>

@@ -5,6 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { useObservableValue } from '../helpers/use_observable.ts';
 import type { Observable } from '../providers/observable.ts';
 import type { ModuleRoute, PageRoute } from './app_routes.tsx';
+import type { LazyScreen } from './lazy_screen.ts';
 import { useAuth, useAuthRecord } from './auth_context.ts';
 import { mayOpen } from './menu_rules.ts';
 import { handedStore, navigationCore, onFreshRequest, PageContext, usePageInstance } from './navigation.ts';
@@ -117,12 +118,17 @@ function ModuleRouteStore({ route }: { route: ModuleRoute }) {
     () => onFreshRequest(route.name, () => setState((old) => ({ store: route.create(auth), generation: old.generation + 1 }))),
     [auth, route],
   );
-  const Screen = route.screen.Component;
+  return <StoreScreen store={state.store} version={state.generation} screen={route.screen} />;
+}
+
+/** A route's screen over its store; a new `version` builds the screen afresh. */
+function StoreScreen({ store, version, screen }: { store: object; version: number; screen: LazyScreen }) {
+  const Screen = screen.Component;
   return (
-    <StoreContext.Provider value={state.store}>
-      <RouteErrorBoundary key={state.generation}>
+    <StoreContext.Provider value={store}>
+      <RouteErrorBoundary key={version}>
         <Suspense fallback={<LoadingPage />}>
-          <Screen key={state.generation} />
+          <Screen key={version} />
         </Suspense>
       </RouteErrorBoundary>
     </StoreContext.Provider>
@@ -146,18 +152,11 @@ export function PageRouteHost({ route }: { route: PageRoute }) {
   // The router may show a kept view again for a new push of the same path: it then takes the new store.
   if (handed && captured && handed.serial > captured.serial) setCaptured(handed);
   const page = usePageInstance(path, captured);
-  const Screen = route.screen.Component;
   return (
     <IonPage>
       <PageContext.Provider value={page}>
         {captured ? (
-          <StoreContext.Provider value={captured.store}>
-            <RouteErrorBoundary key={captured.serial}>
-              <Suspense fallback={<LoadingPage />}>
-                <Screen key={captured.serial} />
-              </Suspense>
-            </RouteErrorBoundary>
-          </StoreContext.Provider>
+          <StoreScreen store={captured.store} version={captured.serial} screen={route.screen} />
         ) : (
           <Fallback to={route.fallback} />
         )}

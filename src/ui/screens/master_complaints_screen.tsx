@@ -2,8 +2,8 @@
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DiariesProvider } from '../../providers/diaries_provider.ts';
 import { DiaryComplaints } from '../widgets/diary_complaints.tsx';
-import { complaintsSummary } from '../widgets/history_filters.ts';
 import { HistoryPage } from '../widgets/history_page.tsx';
+import { MasterComplaintsFilter } from '../widgets/master_complaints_filter.tsx';
 
 export default function MasterComplaintsScreen() {
   const store = useModuleStoreRecord<DiariesProvider>();
@@ -11,7 +11,7 @@ export default function MasterComplaintsScreen() {
     <HistoryPage
       title="Complaints History"
       searchPath="/mastercomplaints/search"
-      summary={() => complaintsSummary(store)}
+      summary={(held) => <MasterComplaintsFilter held={held} />}
       fetch={() => store.fetchMasterComplaints()}
       failure={() => store.complaintsError}
     >

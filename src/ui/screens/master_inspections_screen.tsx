@@ -2,8 +2,8 @@
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { AssetInspections } from '../widgets/asset_inspections.tsx';
-import { inspectionsSummary } from '../widgets/history_filters.ts';
 import { HistoryPage } from '../widgets/history_page.tsx';
+import { MasterInspectionsFilter } from '../widgets/master_inspections_filter.tsx';
 
 export default function MasterInspectionsScreen() {
   const store = useModuleStoreRecord<AssetsProvider>();
@@ -11,7 +11,7 @@ export default function MasterInspectionsScreen() {
     <HistoryPage
       title="Inspections History"
       searchPath="/masterinspections/search"
-      summary={() => inspectionsSummary(store)}
+      summary={(held) => <MasterInspectionsFilter held={held} />}
       fetch={() => store.fetchMasterInspections()}
       failure={() => store.masterInspectionsError}
     >

@@ -2,8 +2,8 @@
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { DiariesProvider } from '../../providers/diaries_provider.ts';
 import { DiaryMaintIssues } from '../widgets/diary_maint_issues.tsx';
-import { maintIssuesSummary } from '../widgets/history_filters.ts';
 import { HistoryPage } from '../widgets/history_page.tsx';
+import { MasterMaintIssuesFilter } from '../widgets/master_maint_issues_filter.tsx';
 
 export default function MasterMaintIssuesScreen() {
   const store = useModuleStoreRecord<DiariesProvider>();
@@ -11,7 +11,7 @@ export default function MasterMaintIssuesScreen() {
     <HistoryPage
       title="Maintenance Issues History"
       searchPath="/mastermaintissues/search"
-      summary={() => maintIssuesSummary(store)}
+      summary={(held) => <MasterMaintIssuesFilter held={held} />}
       fetch={() => store.fetchMasterMaintIssues()}
       failure={() => store.maintIssuesError}
     >

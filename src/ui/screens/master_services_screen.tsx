@@ -2,8 +2,8 @@
 import { useModuleStoreRecord } from '../../app/route_hosts.tsx';
 import type { AssetsProvider } from '../../providers/assets_provider.ts';
 import { AssetServices } from '../widgets/asset_services.tsx';
-import { servicesSummary } from '../widgets/history_filters.ts';
 import { HistoryPage } from '../widgets/history_page.tsx';
+import { MasterServicesFilter } from '../widgets/master_services_filter.tsx';
 
 export default function MasterServicesScreen() {
   const store = useModuleStoreRecord<AssetsProvider>();
@@ -11,7 +11,7 @@ export default function MasterServicesScreen() {
     <HistoryPage
       title="Services History"
       searchPath="/masterservices/search"
-      summary={() => servicesSummary(store)}
+      summary={(held) => <MasterServicesFilter held={held} />}
       fetch={() => store.fetchMasterServices()}
       failure={() => store.masterServicesError}
     >

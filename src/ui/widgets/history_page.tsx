@@ -8,7 +8,6 @@ import { useModuleStore } from '../../app/route_hosts.tsx';
 import type { Observable } from '../../providers/observable.ts';
 import { AppErrorWidget } from './app_error_widget.tsx';
 import { AppLoadingWidget } from './app_loading_widget.tsx';
-import { FilterSummary, type LabelRow } from './filter_summary.tsx';
 import { ModulePage } from './page_frames.tsx';
 import { usePendingLoad } from './use_pending_load.ts';
 import { useTokenGuard } from './use_token_guard.ts';
@@ -37,8 +36,8 @@ export interface HistoryPageProps {
   title: string;
   /** The history's "Filters" page. */
   searchPath: string;
-  /** The summary of the filters in the store. */
-  summary(): readonly LabelRow[];
+  /** The summary of the filters in the store; `held` while the rows shown are from before a failed fetch. */
+  summary(held: boolean): ReactNode;
   /** The fetch of the cross-venue list. */
   fetch(): Promise<void>;
   /** The store's failure of the last fetch of the list, until one succeeds. */
@@ -65,7 +64,7 @@ export function HistoryPage({ title, searchPath, summary, fetch, failure, childr
       scrollY={false}
     >
       <div className="history">
-        <FilterSummary rows={summary()} alignRight held={area.state === 'rows' && area.failure !== undefined} />
+        {summary(area.state === 'rows' && area.failure !== undefined)}
         <div className="history-list">
           {area.state === 'loading' ? (
             <AppLoadingWidget />

@@ -103,6 +103,27 @@ export interface ModulePageProps extends BackRefusalProps {
   footer?: ReactNode;
 }
 
+/** The app bar's title, taking two lines before it is cut. */
+export function PageTitle({ title }: { title: ReactNode }) {
+  return (
+    <IonTitle>
+      <span className="app-title">{title}</span>
+    </IonTitle>
+  );
+}
+
+/** The app bar's back arrow of a pushed page. */
+export function BackArrow({ disabled = false }: { disabled?: boolean }) {
+  const navigation = useNavigation();
+  return (
+    <IonButtons slot="start">
+      <IonButton onClick={() => navigation.userBack()} aria-label="Back" disabled={disabled}>
+        <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
 /** A page opened by a named route: the drawer, the app bar and the bottom bar. */
 export function ModulePage({ title, actions, selectedIndex, children, header, scrollY = true, footer, backBlocked, canLeave }: ModulePageProps) {
   const [page] = useState(() => ({}));
@@ -120,9 +141,7 @@ export function ModulePage({ title, actions, selectedIndex, children, header, sc
           <IonButtons slot="start">
             <IonMenuButton menu="drawer" autoHide={false} aria-label="Menu" />
           </IonButtons>
-          <IonTitle>
-            <span className="app-title">{title}</span>
-          </IonTitle>
+          <PageTitle title={title} />
           {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
@@ -146,7 +165,6 @@ export interface PushedPageProps extends BackRefusalProps {
 
 /** A page pushed from a module page: a back arrow, no drawer, no bottom bar. */
 export function PushedPage({ title, actions, children, header, footer, scrollY = true, backBlocked, canLeave }: PushedPageProps) {
-  const navigation = useNavigation();
   const refused = useBackRefusal({ backBlocked, canLeave }, false);
   useIonViewWillEnter(() => drawerGate.shut());
   useEffect(() => drawerGate.shut(), []);
@@ -156,14 +174,8 @@ export function PushedPage({ title, actions, children, header, footer, scrollY =
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.userBack()} aria-label="Back" disabled={refused}>
-              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <span className="app-title">{title}</span>
-          </IonTitle>
+          <BackArrow disabled={refused} />
+          <PageTitle title={title} />
           {actions && <IonButtons slot="end"><Text>{actions}</Text></IonButtons>}
         </IonToolbar>
         {header}
