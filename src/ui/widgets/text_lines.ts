@@ -1,9 +1,12 @@
 // How many lines a free text takes when wrapped in a box of a given width: for rows of a virtual list,
 // whose heights must be known before they are drawn.
 
-let canvas: { measureText(text: string): { width: number }; font: string } | null | undefined;
+type Measurer = { measureText(text: string): { width: number }; font: string };
 
-function context(): typeof canvas {
+let canvas: Measurer | null | undefined;
+let canvasFont = '';
+
+function context(): Measurer | null {
   if (canvas === undefined) canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   return canvas;
 }
@@ -12,7 +15,8 @@ function context(): typeof canvas {
 export function textWidth(text: string, font: string, fontSize: number): number {
   const ctx = context();
   if (!ctx) return (text.length * fontSize) / 2;
-  ctx.font = font;
+  // Setting the font parses it again, even when it is the same.
+  if (canvasFont !== font) ctx.font = canvasFont = font;
   return ctx.measureText(text).width;
 }
 
@@ -22,6 +26,8 @@ export function textWidth(text: string, font: string, fontSize: number): number 
  */
 export function wrappedLines(text: string, width: number, measure: (piece: string) => number): number {
   if (width <= 0) return 1;
+  // Most texts fit whole: one measure settles them.
+  if (!text.includes('\n') && measure(text) <= width) return 1;
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;
@@ -50,6 +56,9 @@ export function appFont(fontSize: number, style = ''): string {
 }
 
 const fonts = new Map<string, string>();
+/** Widths measured, by font: a list's rows are measured again at every change of the list. */
+const widths = new Map<string, Map<string, number>>();
+const MAX_WIDTHS = 20_000;
 
 /**
  * The lines `text` takes in the app's font at `fontSize` (and `style`, such as "italic" or "700") wrapped
@@ -65,5 +74,12 @@ export function appTextWidth(text: string, fontSize: number, style = ''): number
   const key = `${style}/${fontSize}`;
   let font = fonts.get(key);
   if (font === undefined) fonts.set(key, (font = appFont(fontSize, style)));
-  return textWidth(text, font, fontSize);
+  let known = widths.get(font);
+  if (known === undefined) widths.set(font, (known = new Map()));
+  let width = known.get(text);
+  if (width === undefined) {
+    if (known.size >= MAX_WIDTHS) known.clear();
+    known.set(text, (width = textWidth(text, font, fontSize)));
+  }
+  return width;
 }
