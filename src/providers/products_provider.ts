@@ -1,4 +1,5 @@
 // The ordering store: supplier, profit-centre and department lookups, the catalogue and the cart.
+import { nameHas } from '../helpers/name_filter.ts';
 import { describeFailure } from '../helpers/api_exception.ts';
 import type { ActionPlan } from '../helpers/service_action.ts';
 import { shortReal } from '../helpers/input_filters.ts';
@@ -226,7 +227,7 @@ export class ProductsProvider extends ServiceStore {
 
   private readonly filteredProducts = derived(
     (products: readonly ProductProvider[], categoryId: number, filter: string): readonly ProductProvider[] =>
-      products.filter((p) => (categoryId < 1 || p.categoryId === categoryId) && (filter === '' || p.name.toLowerCase().includes(filter))),
+      products.filter((p) => (categoryId < 1 || p.categoryId === categoryId) && nameHas(p, filter)),
   );
 
   /** The catalogue product with this id, or undefined. */

@@ -1,5 +1,6 @@
 // The stocktake store: the list with its search filters, the lines being counted with their filters,
 // the lookups of the search and new-stocktake pages, and every stocktake request.
+import { nameHas } from '../helpers/name_filter.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { Query } from '../helpers/service_access.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
@@ -471,7 +472,7 @@ export class StocktakesProvider extends ServiceStore {
           (categoryId === 0 || p.categoryId === categoryId) &&
           (subCategoryId === 0 || p.subCategoryId === subCategoryId) &&
           (starId === 0 || p.stocktakeRequired === starId) &&
-          (name === '' || p.name.toLowerCase().includes(name)) &&
+          nameHas(p, name) &&
           (varianceCode === 0 || getVarianceStatusForJSON(p.varianceStatus) === varianceCode),
       );
     },
@@ -494,7 +495,7 @@ export class StocktakesProvider extends ServiceStore {
         (r) =>
           (categoryId === 0 || r.categoryId === categoryId) &&
           (starId === 0 || r.stocktakeRequired === starId) &&
-          (name === '' || r.name.toLowerCase().includes(name)),
+          nameHas(r, name),
       );
     },
   );

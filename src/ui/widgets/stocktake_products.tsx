@@ -1,5 +1,5 @@
 // The product tab of a stocktake: its filters over the lines that pass them.
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { useAuthRecord } from '../../app/auth_context.ts';
 import { useModuleStoreValue } from '../../app/route_hosts.tsx';
 import type { StocktakeProductProvider } from '../../providers/stocktake_product_provider.ts';
@@ -13,7 +13,7 @@ import {
   StocktakeProductVarianceStatusFilter,
   StocktakeSubCategoryFilter,
 } from './stocktake_line_filter.tsx';
-import { VirtualList } from './virtual_list.tsx';
+import { rememberHeights, VirtualList } from './virtual_list.tsx';
 import { StocktakeProductNameFilter } from './stocktake_line_name_filter.tsx';
 import { productRowHeight, StocktakeProduct } from './stocktake_product.tsx';
 import './stocktakes.css';
@@ -27,8 +27,8 @@ export function StocktakeProducts({ stocktakeId, closed = false }: { stocktakeId
   const central = auth.isCentralVenue;
   const recording = auth.stocktakeProductsRecording;
   const inProgress = status === StocktakeStatus.inProgress;
-  const heightOf = useCallback(
-    (line: StocktakeProductProvider, width: number) => productRowHeight(line, { inProgress, central, recording }, width),
+  const heightOf = useMemo(
+    () => rememberHeights((line: StocktakeProductProvider, width: number) => productRowHeight(line, { inProgress, central, recording }, width)),
     [inProgress, central, recording],
   );
   if (empty) return <div className="stocktake-centred fill">No products found.</div>;

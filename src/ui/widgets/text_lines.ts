@@ -3,21 +3,23 @@
 
 type Measurer = { measureText(text: string): { width: number }; font: string };
 
-let canvas: Measurer | null | undefined;
-let canvasFont = '';
+/** A canvas for each font: setting a canvas's font parses it and looks the font up again. */
+const measurers = new Map<string, Measurer | null>();
 
-function context(): Measurer | null {
-  if (canvas === undefined) canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-  return canvas;
+function measurer(font: string): Measurer | null {
+  let ctx = measurers.get(font);
+  if (ctx === undefined) {
+    ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (ctx) ctx.font = font;
+    measurers.set(font, ctx);
+  }
+  return ctx;
 }
 
 /** The width of `text` in `font` (a CSS font); without a canvas, half the font size per character. */
 export function textWidth(text: string, font: string, fontSize: number): number {
-  const ctx = context();
-  if (!ctx) return (text.length * fontSize) / 2;
-  // Setting the font parses it again, even when it is the same.
-  if (canvasFont !== font) ctx.font = canvasFont = font;
-  return ctx.measureText(text).width;
+  const ctx = measurer(font);
+  return ctx ? ctx.measureText(text).width : (text.length * fontSize) / 2;
 }
 
 /**
@@ -66,20 +68,73 @@ const MAX_WIDTHS = 20_000;
  */
 export function textLines(text: string, width: number, fontSize: number, style = ''): number {
   if (width <= 0 || text === '') return 1;
+  if (!text.includes('\n') && appTextFits(text, width, fontSize, style)) return 1;
   return wrappedLines(text, width, (piece) => appTextWidth(piece, fontSize, style));
+}
+
+/** The app's font at a size and style, read from the page once. */
+function fontOf(fontSize: number, style: string): string {
+  const key = `${style}/${fontSize}`;
+  let font = fonts.get(key);
+  if (font === undefined) fonts.set(key, (font = appFont(fontSize, style)));
+  return font;
+}
+
+/** The widths of single characters, by font and character code. */
+const glyphs = new Map<string, Map<number, number>>();
+/** Texts' sums of their characters' widths, by font. */
+const sums = new Map<string, Map<string, number>>();
+
+function table<V>(tables: Map<string, Map<string, V>>, font: string): Map<string, V> {
+  let known = tables.get(font);
+  if (known === undefined) tables.set(font, (known = new Map()));
+  else if (known.size >= MAX_WIDTHS) known.clear();
+  return known;
+}
+
+/**
+ * The sum of the widths of `text`'s characters: at least the width the whole text takes, short of kerning
+ * pairs that push letters apart, which are rare and small (ligatures and kerning mostly draw text tighter).
+ */
+function glyphSum(text: string, font: string, fontSize: number): number {
+  const known = table(sums, font);
+  let sum = known.get(text);
+  if (sum !== undefined) return sum;
+  let chars = glyphs.get(font);
+  if (chars === undefined) glyphs.set(font, (chars = new Map()));
+  sum = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    // A character of two code units is measured only whole, with its text.
+    if (code >= 0xd800 && code <= 0xdfff) {
+      sum = Infinity;
+      break;
+    }
+    let w = chars.get(code);
+    if (w === undefined) chars.set(code, (w = textWidth(text[i], font, fontSize)));
+    sum += w;
+  }
+  known.set(text, sum);
+  return sum;
+}
+
+/**
+ * Whether `text` fits on one line `width` wide. A text well inside the width is settled by its characters'
+ * widths, without measuring the text itself: a long list is measured row by row at every change.
+ */
+export function appTextFits(text: string, width: number, fontSize: number, style = ''): boolean {
+  const font = fontOf(fontSize, style);
+  const measured = widths.get(font)?.get(text);
+  if (measured !== undefined) return measured <= width;
+  if (glyphSum(text, font, fontSize) * 1.02 + 1 <= width) return true;
+  return appTextWidth(text, fontSize, style) <= width;
 }
 
 /** The width of `text` in the app's font at `fontSize` and `style`. */
 export function appTextWidth(text: string, fontSize: number, style = ''): number {
-  const key = `${style}/${fontSize}`;
-  let font = fonts.get(key);
-  if (font === undefined) fonts.set(key, (font = appFont(fontSize, style)));
-  let known = widths.get(font);
-  if (known === undefined) widths.set(font, (known = new Map()));
+  const font = fontOf(fontSize, style);
+  const known = table(widths, font);
   let width = known.get(text);
-  if (width === undefined) {
-    if (known.size >= MAX_WIDTHS) known.clear();
-    known.set(text, (width = textWidth(text, font, fontSize)));
-  }
+  if (width === undefined) known.set(text, (width = textWidth(text, font, fontSize)));
   return width;
 }

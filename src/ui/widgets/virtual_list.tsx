@@ -25,6 +25,21 @@ export interface VirtualListProps<T> {
 
 export type RowHeight<T> = number | ((item: T, width: number) => number);
 
+/**
+ * `height` remembered for each record at the last width asked, for records that an edit replaces rather
+ * than changes: a long list filtered at every keystroke measures each row's texts once.
+ */
+export function rememberHeights<T extends object>(height: (item: T, width: number) => number): (item: T, width: number) => number {
+  const known = new WeakMap<T, { width: number; height: number }>();
+  return (item, width) => {
+    const seen = known.get(item);
+    if (seen !== undefined && seen.width === width) return seen.height;
+    const h = height(item, width);
+    known.set(item, { width, height: h });
+    return h;
+  };
+}
+
 /** The bottom edge of every row, from the top of the list, for a list `width` wide. */
 export function rowEnds<T>(items: readonly T[], rowHeight: RowHeight<T>, width = 0): number[] {
   const ends: number[] = new Array(items.length);
