@@ -134,7 +134,7 @@ export class RecordSchema<T extends FieldTable> {
     const values: Record<string, unknown> = {};
     for (const { name, key, field: f } of this.columns) values[name] = f.local ? f.blank() : f.read(json, key);
     const read = values as FieldsOf<T>;
-    return this.completion ? { ...read, ...this.completion(read) } : read;
+    return this.completion ? Object.assign(read, this.completion(read)) : read;
   }
 
   /** Reads one JSON object; `what` names it in a failure. */

@@ -118,6 +118,7 @@ function charsetOf(contentType: string | null): string | undefined {
 // The names of ISO-8859-1 and US-ASCII. The platform's decoder reads these labels as windows-1252,
 // which differs from both (bytes 0x80 to 0x9F; bytes above 0x7F), so they are decoded here.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
+const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
 const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']);
 
 /** Each byte is its own code point. */
@@ -171,13 +172,15 @@ export async function send(method: 'GET' | 'POST', url: string, headers: Record<
     const cause = (error as { cause?: { code?: string } })?.cause?.code;
     throw new TransportError(cause ? `Could not reach the service (${cause}).` : 'Could not reach the service.');
   }
-  let bytes: Uint8Array;
+  const contentType = response.headers.get('content-type');
+  const charset = charsetOf(contentType);
   try {
-    bytes = new Uint8Array(await response.arrayBuffer());
+    // UTF-8, the usual answer, is decoded as the body arrives, without a copy of its bytes.
+    if (charset === undefined || UTF8_LABELS.has(charset)) return { status: response.status, text: await response.text() };
+    return { status: response.status, text: decodeBytes(new Uint8Array(await response.arrayBuffer()), contentType) };
   } catch {
     throw new TransportError('The connection to the service broke while reading its answer.');
   }
-  return { status: response.status, text: decodeBytes(bytes, response.headers.get('content-type')) };
 }
 
 export function parseJson(text: string): unknown {

@@ -9,7 +9,7 @@ import { StocktakeRules } from '../../providers/stocktake_rules.ts';
 import type { StocktakesProvider } from '../../providers/stocktakes_provider.ts';
 import { getVarianceStatusName } from '../../resources/enums.ts';
 import { RowArrow } from './row_arrow.tsx';
-import { appTextFits, appTextWidth, textLines } from './text_lines.ts';
+import { appTextsFit, appTextWidth, textLines } from './text_lines.ts';
 import { useTokenGuard } from './use_token_guard.ts';
 import './stocktakes.css';
 
@@ -34,7 +34,7 @@ function nameLines(line: StocktakeProductProvider, width: number, arrow: boolean
 /** The lines of a pair of texts (a label and its free text): side by side when both fit, else one below the other, wrapped. */
 function pairLines(left: string, right: string, width: number): number {
   const inner = width - 2 * SIDE_PADDING;
-  if (width <= 0 || appTextFits(`${left}${right}`, inner - PIECE_GAP, TEXT_SIZE)) return 1;
+  if (width <= 0 || appTextsFit(left, right, PIECE_GAP, inner, TEXT_SIZE)) return 1;
   return textLines(left, inner, TEXT_SIZE) + textLines(right, inner, TEXT_SIZE);
 }
 

@@ -57,7 +57,8 @@ export function appFont(fontSize: number, style = ''): string {
   return `${style} ${fontSize}px ${family}`.trim();
 }
 
-const fonts = new Map<string, string>();
+/** The app's fonts by size, then style. */
+const fonts = new Map<number, Map<string, string>>();
 /** Widths measured, by font: a list's rows are measured again at every change of the list. */
 const widths = new Map<string, Map<string, number>>();
 const MAX_WIDTHS = 20_000;
@@ -74,9 +75,10 @@ export function textLines(text: string, width: number, fontSize: number, style =
 
 /** The app's font at a size and style, read from the page once. */
 function fontOf(fontSize: number, style: string): string {
-  const key = `${style}/${fontSize}`;
-  let font = fonts.get(key);
-  if (font === undefined) fonts.set(key, (font = appFont(fontSize, style)));
+  let bySize = fonts.get(fontSize);
+  if (bySize === undefined) fonts.set(fontSize, (bySize = new Map()));
+  let font = bySize.get(style);
+  if (font === undefined) bySize.set(style, (font = appFont(fontSize, style)));
   return font;
 }
 
@@ -123,11 +125,20 @@ function glyphSum(text: string, font: string, fontSize: number): number {
  * widths, without measuring the text itself: a long list is measured row by row at every change.
  */
 export function appTextFits(text: string, width: number, fontSize: number, style = ''): boolean {
+  return appTextsFit(text, '', 0, width, fontSize, style);
+}
+
+/** Whether two texts fit side by side, `gap` apart, on one line `width` wide (an empty `second` takes no gap). */
+export function appTextsFit(first: string, second: string, gap: number, width: number, fontSize: number, style = ''): boolean {
   const font = fontOf(fontSize, style);
-  const measured = widths.get(font)?.get(text);
-  if (measured !== undefined) return measured <= width;
-  if (glyphSum(text, font, fontSize) * 1.02 + 1 <= width) return true;
-  return appTextWidth(text, fontSize, style) <= width;
+  const known = widths.get(font);
+  const a = known?.get(first);
+  const b = second === '' ? 0 : known?.get(second);
+  const between = second === '' ? 0 : gap;
+  if (a !== undefined && b !== undefined) return a + between + b <= width;
+  const rough = glyphSum(first, font, fontSize) + (second === '' ? 0 : glyphSum(second, font, fontSize));
+  if (rough * 1.02 + 1 + between <= width) return true;
+  return appTextWidth(first, fontSize, style) + between + (second === '' ? 0 : appTextWidth(second, fontSize, style)) <= width;
 }
 
 /** The width of `text` in the app's font at `fontSize` and `style`. */
