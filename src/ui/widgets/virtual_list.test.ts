@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstBelow, rowEnds, visibleRange } from './virtual_list.tsx';
+import { firstBelow, RowEnds, rowEnds, visibleRange } from './virtual_list.tsx';
 
 describe('the rows a virtual list renders', () => {
   const heights = [60, 100, 60, 140, 60];
@@ -27,5 +27,41 @@ describe('the rows a virtual list renders', () => {
   it('renders nothing for an empty list', () => {
     expect(visibleRange([], 0, 800, 300)).toEqual([0, 0]);
     expect(firstBelow([], 10)).toBe(0);
+  });
+});
+
+describe('row edges added up as far as they are asked for', () => {
+  // 1,000 rows: every tenth 100 high, the others 50.
+  const rows = Array.from({ length: 1000 }, (_, i) => (i % 10 === 0 ? 100 : 50));
+  const counted = () => {
+    const asked: number[] = [];
+    const ends = new RowEnds(rows, (h: number) => (asked.push(h), h));
+    return { ends, asked };
+  };
+
+  it('works out the rows on screen and the overscan only, and estimates the rest', () => {
+    const { ends, asked } = counted();
+    expect(ends.range(0, 800, 300)).toEqual(visibleRange(rowEnds(rows, (h) => h), 0, 800, 300));
+    expect(asked.length).toBeLessThan(30);
+    expect(ends.done).toBe(false);
+    expect(ends.total()).toBeGreaterThan(40_000);
+    expect(ends.complete()).toBe(true);
+    expect(ends.total()).toBe(55_000);
+    expect(asked).toHaveLength(1000);
+    expect(ends.complete()).toBe(false);
+  });
+
+  it.each([
+    ['the top', 0, 844],
+    ['the middle', 27_000, 600],
+    ['past the estimate of the end', 60_000, 800],
+  ])('gives the same rows as the whole sum at %s', (_, top, height) => {
+    const { ends } = counted();
+    expect(ends.range(top, height, 300)).toEqual(visibleRange(rowEnds(rows, (h) => h), top, height, 300));
+  });
+
+  it('is empty for an empty list', () => {
+    const ends = new RowEnds([], 50);
+    expect([ends.range(0, 800, 300), ends.total(), ends.done]).toEqual([[0, 0], 0, true]);
   });
 });

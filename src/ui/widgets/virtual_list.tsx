@@ -1,6 +1,6 @@
 // A scrolling list that renders only the rows on screen (stocktake lines, catalogues). Every row's height
 // is known from what it shows (and, for wrapped free text, the list's width), so rows need no measuring.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -51,6 +51,59 @@ export function rowEnds<T>(items: readonly T[], rowHeight: RowHeight<T>, width =
   return ends;
 }
 
+/**
+ * The rows' bottom edges, added up only as far as they are asked for: a long list whose heights follow its
+ * texts shows its first rows before the rest are worked out. Until `complete()` has added up every row,
+ * the rows not reached count at the mean height of those reached.
+ */
+export class RowEnds<T> {
+  private readonly ends: number[] = [];
+
+  constructor(
+    private readonly items: readonly T[],
+    private readonly rowHeight: RowHeight<T>,
+    private readonly width = 0,
+  ) {}
+
+  get done(): boolean {
+    return this.ends.length === this.items.length;
+  }
+
+  private add(): void {
+    const { ends, rowHeight } = this;
+    const i = ends.length;
+    ends.push((i === 0 ? 0 : ends[i - 1]) + (typeof rowHeight === 'number' ? rowHeight : rowHeight(this.items[i], this.width)));
+  }
+
+  /** The bottom edge of row `i`. */
+  end(i: number): number {
+    while (this.ends.length <= i) this.add();
+    return this.ends[i];
+  }
+
+  /** The list's height: exact once every row is added up. */
+  total(): number {
+    const known = this.ends.length;
+    if (known === 0) return 0;
+    const reached = this.ends[known - 1];
+    return reached + ((this.items.length - known) * reached) / known;
+  }
+
+  /** The rows to render for a scroll position: [first, last). */
+  range(top: number, height: number, overscan: number): [number, number] {
+    const bottom = top + height + overscan;
+    while (!this.done && (this.ends.length === 0 || this.ends[this.ends.length - 1] <= bottom)) this.add();
+    return visibleRange(this.ends, top, height, overscan);
+  }
+
+  /** Adds up every row; whether that changed anything. */
+  complete(): boolean {
+    if (this.done) return false;
+    while (!this.done) this.add();
+    return true;
+  }
+}
+
 /** The first index whose row ends below `y`. */
 export function firstBelow(ends: readonly number[], y: number): number {
   let low = 0;
@@ -77,7 +130,23 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
 
   // The width counts only for rows whose height follows it; a fixed height ignores it.
   const width = typeof rowHeight === 'number' ? 0 : view.width;
-  const ends = useMemo(() => rowEnds(items, rowHeight, width), [items, rowHeight, width]);
+  const ends = useMemo(() => new RowEnds(items, rowHeight, width), [items, rowHeight, width]);
+  const [, setCompleted] = useState(0);
+
+  // The rows below the screen are added up after the frame that shows the first ones.
+  useEffect(() => {
+    if (ends.done) return;
+    let timer = 0;
+    const frameId = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        if (ends.complete()) setCompleted((n) => n + 1);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frameId);
+      clearTimeout(timer);
+    };
+  }, [ends]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -102,13 +171,13 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
     });
   };
 
-  const total = ends.length ? ends[ends.length - 1] : 0;
-  const [first, last] = visibleRange(ends, view.top, view.height, overscan);
+  const [first, last] = ends.range(view.top, view.height, overscan);
+  const total = ends.total();
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const top = i === 0 ? 0 : ends[i - 1];
+    const top = i === 0 ? 0 : ends.end(i - 1);
     rows.push(
-      <div key={reuseRows ? i : keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends[i] - top }}>
+      <div key={reuseRows ? i : keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends.end(i) - top }}>
         {renderRow(items[i], i)}
       </div>,
     );
