@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { StocktakesState, StoredStocktake } from '../dev-service/endpoints/stocktakes.ts';
+import { LARGE_STOCKTAKE_ID, type StocktakesState, type StoredStocktake } from '../dev-service/endpoints/stocktakes.ts';
 import { ddMMyyyy, PHONE_ZONE, serviceDay, setUpApp } from './support/harness.ts';
 
 const app = setUpApp();
@@ -411,6 +411,40 @@ describe('a failed save', () => {
     await app.page.getByText('Stock Count saved successfully!').waitFor();
     const product = (await stored(HARBOUR_IN_PROGRESS)).products.find((p) => p.name === 'Pale Ale')!;
     expect([product.total, product.stocktakeProductId > 0]).toEqual([7, true]);
+  });
+});
+
+describe('the name filter of a long stocktake', () => {
+  // Each step types or deletes; after it the list holds exactly the lines whose name holds the box's text,
+  // from the first to the last, and no row of an earlier list is left on screen or below it.
+  it.each([
+    ['narrowing, then scrolled to the end', ['e'], 'e'],
+    ['two keys at once, then one deleted', ['ab', 'Backspace'], 'a'],
+    ['no line left, then the text cleared', ['zzq', 'Backspace', 'Backspace', 'Backspace'], ''],
+  ])('%s', async (_, steps, text) => {
+    const large = await stored(LARGE_STOCKTAKE_ID);
+    const list = await openStocktakes('buyer', 'Stock Counts');
+    const page = await openRow(list, ddMMyyyy(new Date(large.dateAdded), PHONE_ZONE));
+    const box = page.getByLabel('Filter by product name');
+    await box.click();
+    for (const step of steps) {
+      if (step === 'Backspace') await app.page.keyboard.press('Backspace');
+      else await app.page.keyboard.type(step);
+    }
+    await expect.poll(() => box.inputValue()).toBe(text);
+    const names = large.products.map((p) => p.name).filter((n) => n.toLowerCase().includes(text));
+    const lines = page.getByRole('list', { name: 'Products' });
+    await lines.getByRole('listitem').first().filter({ hasText: names[0] }).waitFor();
+    const scroller = lines.locator('xpath=..');
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await lines.getByRole('listitem').last().filter({ hasText: names[names.length - 1] }).waitFor();
+    // Scrolled to the end, the list stays there: its height was the whole list's.
+    await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight))).toBe(0);
+    const shown = await lines.locator('.virtual-list-row').evaluateAll((rows) =>
+      rows.map((r) => [r.querySelector('.name')?.textContent ?? '', getComputedStyle(r).visibility] as const),
+    );
+    expect(shown.length).toBeGreaterThan(3);
+    for (const [name, visibility] of shown) expect([name.toLowerCase().includes(text), visibility]).toEqual([true, 'visible']);
   });
 });
 

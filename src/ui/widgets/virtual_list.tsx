@@ -23,6 +23,12 @@ export interface VirtualListProps<T> {
   reuseRows?: boolean;
 }
 
+interface DrawnRow {
+  top: number;
+  height: number;
+  content: ReactNode;
+}
+
 export type RowHeight<T> = number | ((item: T, width: number) => number);
 
 /**
@@ -131,22 +137,27 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
   // The width counts only for rows whose height follows it; a fixed height ignores it.
   const width = typeof rowHeight === 'number' ? 0 : view.width;
   const ends = useMemo(() => new RowEnds(items, rowHeight, width), [items, rowHeight, width]);
-  const [, setCompleted] = useState(0);
-
-  // The rows below the screen are added up after the frame that shows the first ones.
+  // The list whose rows beyond the screen are drawn: a new list (a keystroke in a filter, the first
+  // answer) shows the rows on screen in its first frame, and the rows beyond the screen and the heights
+  // of the rows below come after that frame.
+  const [settled, setSettled] = useState<RowEnds<T> | null>(null);
+  // The rows of the last build (reused rows only), by index.
+  const [lastDrawn] = useState<{ rows: Map<number, DrawnRow> }>(() => ({ rows: new Map() }));
+  const fresh = settled !== ends;
   useEffect(() => {
-    if (ends.done) return;
+    if (!fresh) return;
     let timer = 0;
     const frameId = requestAnimationFrame(() => {
       timer = window.setTimeout(() => {
-        if (ends.complete()) setCompleted((n) => n + 1);
+        ends.complete();
+        setSettled(ends);
       });
     });
     return () => {
       cancelAnimationFrame(frameId);
       clearTimeout(timer);
     };
-  }, [ends]);
+  }, [ends, fresh]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -171,17 +182,36 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
     });
   };
 
-  const [first, last] = ends.range(view.top, view.height, overscan);
+  // A new list of reused rows draws only the rows on screen at once; the rows drawn beyond the screen
+  // before keep what they showed, hidden, until the list settles (removing and making them again costs
+  // more than leaving them).
+  const [first, last] = ends.range(view.top, view.height, fresh && reuseRows ? 0 : overscan);
   const total = ends.total();
   const rows: ReactNode[] = [];
+  const drawn = new Map<number, DrawnRow>();
   for (let i = first; i < last; i++) {
     const top = i === 0 ? 0 : ends.end(i - 1);
+    const row = { top, height: ends.end(i) - top, content: renderRow(items[i], i) };
+    if (reuseRows) drawn.set(i, row);
     rows.push(
-      <div key={reuseRows ? i : keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top, height: ends.end(i) - top }}>
-        {renderRow(items[i], i)}
+      <div key={reuseRows ? i : keyOf(items[i])} role="listitem" className="virtual-list-row" style={{ top: row.top, height: row.height }}>
+        {row.content}
       </div>,
     );
   }
+  if (fresh && reuseRows) {
+    for (const [i, row] of lastDrawn.rows) {
+      // None reaches past the new list's end, where it would make the list longer.
+      if ((i >= first && i < last) || row.top >= total) continue;
+      drawn.set(i, row);
+      rows.push(
+        <div key={i} className="virtual-list-row" style={{ top: row.top, height: Math.min(row.height, total - row.top), visibility: 'hidden' }}>
+          {row.content}
+        </div>,
+      );
+    }
+  }
+  lastDrawn.rows = drawn;
   return (
     <div ref={box} className="virtual-list" onScroll={onScroll} tabIndex={focusable ? 0 : undefined}>
       <div role="list" aria-label={ariaLabel} className="virtual-list-rows" style={{ height: total }}>
