@@ -132,9 +132,15 @@ export class RecordSchema<T extends FieldTable> {
   /** Reads the JSON keys in table order; a failing read names its key. */
   read(json: JsonReader): FieldsOf<T> {
     const values: Record<string, unknown> = {};
-    for (const { name, key, field: f } of this.columns) values[name] = f.local ? f.blank() : f.read(json, key);
-    const read = values as FieldsOf<T>;
-    return this.completion ? Object.assign(read, this.completion(read)) : read;
+    this.readInto(values, json);
+    return values as FieldsOf<T>;
+  }
+
+  /** As `read`, onto `target` (a record being made): no copy of the values in between. */
+  readInto(target: object, json: JsonReader): void {
+    const into = target as Record<string, unknown>;
+    for (const { name, key, field: f } of this.columns) into[name] = f.local ? f.blank() : f.read(json, key);
+    if (this.completion) Object.assign(into, this.completion(into as FieldsOf<T>));
   }
 
   /** Reads one JSON object; `what` names it in a failure. */
@@ -212,7 +218,7 @@ export function recordSchema<const T extends FieldTable>(table: T, completion?: 
 export function recordClass<T extends FieldTable, B extends object>(
   schema: RecordSchema<T>,
   Base: new () => B,
-): new (fields: FieldsOf<T>) => B & Readonly<FieldsOf<T>> {
+): new (fields: FieldsOf<T> | JsonReader) => B & Readonly<FieldsOf<T>> {
   return mutableRecordClass(schema, Base);
 }
 
@@ -220,13 +226,15 @@ export function recordClass<T extends FieldTable, B extends object>(
 export function mutableRecordClass<T extends FieldTable, B extends object>(
   schema: RecordSchema<T>,
   Base: new () => B,
-): new (fields: FieldsOf<T>) => B & FieldsOf<T> {
+): new (fields: FieldsOf<T> | JsonReader) => B & FieldsOf<T> {
   const Root = Base as new () => object;
   class RecordBase extends Root {
-    constructor(fields: FieldsOf<T>) {
+    /** The record's values, or its JSON object read straight onto it. */
+    constructor(fields: FieldsOf<T> | JsonReader) {
       super();
-      schema.assign(this, fields);
+      if (fields instanceof JsonReader) schema.readInto(this, fields);
+      else schema.assign(this, fields);
     }
   }
-  return RecordBase as unknown as new (fields: FieldsOf<T>) => B & FieldsOf<T>;
+  return RecordBase as unknown as new (fields: FieldsOf<T> | JsonReader) => B & FieldsOf<T>;
 }

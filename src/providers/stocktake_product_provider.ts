@@ -57,7 +57,7 @@ export class StocktakeProductProvider extends recordClass(stocktakeProductRecord
   }
 
   static fromJson(json: JsonReader): StocktakeProductProvider {
-    return new StocktakeProductProvider(stocktakeProductRecord.read(json));
+    return new StocktakeProductProvider(json);
   }
 
   /** A new line with every field copied but the ones given. */

@@ -37,7 +37,7 @@ export class StocktakeRecipeProvider extends recordClass(stocktakeRecipeRecord, 
   }
 
   static fromJson(json: JsonReader): StocktakeRecipeProvider {
-    return new StocktakeRecipeProvider(stocktakeRecipeRecord.read(json));
+    return new StocktakeRecipeProvider(json);
   }
 
   /** A new line with every field copied but the ones given. */
