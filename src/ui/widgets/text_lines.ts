@@ -28,8 +28,6 @@ export function textWidth(text: string, font: string, fontSize: number): number 
  */
 export function wrappedLines(text: string, width: number, measure: (piece: string) => number): number {
   if (width <= 0) return 1;
-  // Most texts fit whole: one measure settles them.
-  if (!text.includes('\n') && measure(text) <= width) return 1;
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     lines += 1;

@@ -47,14 +47,10 @@ export function rememberHeights<T extends object>(height: (item: T, width: numbe
 }
 
 /** The bottom edge of every row, from the top of the list, for a list `width` wide. */
-export function rowEnds<T>(items: readonly T[], rowHeight: RowHeight<T>, width = 0): number[] {
-  const ends: number[] = new Array(items.length);
-  let y = 0;
-  for (let i = 0; i < items.length; i++) {
-    y += typeof rowHeight === 'number' ? rowHeight : rowHeight(items[i], width);
-    ends[i] = y;
-  }
-  return ends;
+export function rowEnds<T>(items: readonly T[], rowHeight: RowHeight<T>, width = 0): readonly number[] {
+  const ends = new RowEnds(items, rowHeight, width);
+  ends.complete();
+  return ends.edges;
 }
 
 /**
@@ -73,6 +69,11 @@ export class RowEnds<T> {
 
   get done(): boolean {
     return this.ends.length === this.items.length;
+  }
+
+  /** The edges added up so far. */
+  get edges(): readonly number[] {
+    return this.ends;
   }
 
   private add(): void {
