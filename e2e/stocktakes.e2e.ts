@@ -414,6 +414,25 @@ describe('a failed save', () => {
   });
 });
 
+describe('lines that fail to load', () => {
+  // The long stocktake's lines, each tab failing its own way; the other tab still shows its lines.
+  it.each([
+    { what: 'products: a status with a message', path: '/stocktakeproducts.json', rule: { status: 500, message: 'Lines are offline' }, shown: /^Lines are offline$/, tab: 'Products' },
+    { what: 'products: a body that is not JSON', path: '/stocktakeproducts.json', rule: { kind: 'notJson', status: 502 }, shown: /not valid JSON/, tab: 'Products' },
+    { what: 'recipes: a status with a message', path: '/stocktakerecipes.json', rule: { status: 500, message: 'Recipes are offline' }, shown: /^Recipes are offline$/, tab: 'Recipes' },
+  ] as const)('$what: its tab says so', async ({ path, rule, shown, tab }) => {
+    const large = await stored(LARGE_STOCKTAKE_ID);
+    await app.control.fail({ path, ...rule });
+    const list = await openStocktakes('buyer', 'Stock Counts');
+    const page = await openRow(list, ddMMyyyy(new Date(large.dateAdded), PHONE_ZONE));
+    const other = tab === 'Products' ? 'Recipes' : 'Products';
+    if (tab === 'Recipes') await page.getByRole('tab', { name: 'RECIPES' }).click();
+    await page.getByText(shown).waitFor();
+    await page.getByRole('tab', { name: other.toUpperCase() }).click();
+    await page.getByRole('list', { name: other }).getByRole('listitem').first().waitFor();
+  });
+});
+
 describe('the name filter of a long stocktake', () => {
   // Each step types or deletes; after it the list holds exactly the lines whose name holds the box's text,
   // from the first to the last, and no row of an earlier list is left on screen or below it.

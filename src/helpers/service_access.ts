@@ -2,6 +2,8 @@
 import { settings } from '../app/settings.ts';
 import { ApiException } from './api_exception.ts';
 import { DecodingError, JsonReader } from './json_reader.ts';
+import { OffThreadFetch } from './off_thread_fetch.ts';
+import { charsetOf, fetchWire, type WireAnswer } from './wire_answer.ts';
 
 export type QueryValue = string | number;
 /** Query keys after `auth`, in the endpoint's order. */
@@ -110,15 +112,9 @@ export interface RawAnswer {
   text: string;
 }
 
-function charsetOf(contentType: string | null): string | undefined {
-  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return m?.[1].toLowerCase();
-}
-
 // The names of ISO-8859-1 and US-ASCII. The platform's decoder reads these labels as windows-1252,
 // which differs from both (bytes 0x80 to 0x9F; bytes above 0x7F), so they are decoded here.
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
-const UTF8_LABELS = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode11utf8', 'unicode20utf8', 'x-unicode20utf8']);
 const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso-ir-6', 'iso_646.irv:1991', 'iso646-us', 'us', 'ibm367', 'cp367', 'csascii']);
 
 /** Each byte is its own code point. */
@@ -165,23 +161,20 @@ export function decodeBytes(bytes: Uint8Array, contentType: string | null): stri
 
 /** Sends one request. Transport failures become `TransportError` without the address. */
 export async function send(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body?: BodyInit): Promise<RawAnswer> {
-  let response: Response;
-  try {
-    response = await fetch(url, { method, headers, body });
-  } catch (error) {
-    const cause = (error as { cause?: { code?: string } })?.cause?.code;
-    throw new TransportError(cause ? `Could not reach the service (${cause}).` : 'Could not reach the service.');
-  }
-  const contentType = response.headers.get('content-type');
-  const charset = charsetOf(contentType);
-  try {
-    // UTF-8, the usual answer, is decoded as the body arrives, without a copy of its bytes.
-    if (charset === undefined || UTF8_LABELS.has(charset)) return { status: response.status, text: await response.text() };
-    return { status: response.status, text: decodeBytes(new Uint8Array(await response.arrayBuffer()), contentType) };
-  } catch {
-    throw new TransportError('The connection to the service broke while reading its answer.');
-  }
+  return rawAnswerOf(await fetchWire(method, url, headers, body));
 }
+
+function rawAnswerOf(answer: WireAnswer): RawAnswer {
+  if ('failure' in answer) {
+    if (answer.failure === 'broken') throw new TransportError('The connection to the service broke while reading its answer.');
+    throw new TransportError(answer.cause ? `Could not reach the service (${answer.cause}).` : 'Could not reach the service.');
+  }
+  if ('bytes' in answer) return { status: answer.status, text: decodeBytes(new Uint8Array(answer.bytes), answer.contentType) };
+  return answer;
+}
+
+/** Long lists' answers, fetched and read off the page's thread. */
+const offThread = new OffThreadFetch();
 
 export function parseJson(text: string): unknown {
   try {
@@ -214,6 +207,8 @@ export interface UploadFile {
 interface RequestOptions {
   /** A fixed text raised for any status but 200 and 401, in place of the service's message. */
   fixedFailure?: string;
+  /** The answer is a long list: fetched and read off the page's thread (a read only). */
+  bulk?: boolean;
 }
 
 /**
@@ -243,7 +238,8 @@ export class ServiceAccess {
 
   /** GET with the two JSON headers. */
   async read<T>(endpoint: string, query: Query, decode: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
-    const answer = await send('GET', serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS });
+    const url = serviceUrl(endpoint, this.token, query);
+    const answer = options?.bulk ? rawAnswerOf(await offThread.get(url, { ...JSON_HEADERS })) : await send('GET', url, { ...JSON_HEADERS });
     return this.handle(answer, decode, options);
   }
 

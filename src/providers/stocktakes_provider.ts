@@ -236,6 +236,7 @@ export class StocktakesProvider extends ServiceStore {
   async fetchStocktakeProducts(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
     const answer = await this.api.read('stocktakeproducts', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
       JsonReader.listInSlices(json, StocktakeProductProvider.fromJson, 'product line'),
+      { bulk: true },
     );
     if (!answer) return;
     this._stocktakeProducts = answer.value;
@@ -256,6 +257,7 @@ export class StocktakesProvider extends ServiceStore {
   async fetchStocktakeRecipes(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
     const answer = await this.api.read('stocktakerecipes', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
       JsonReader.listInSlices(json, StocktakeRecipeProvider.fromJson, 'recipe line'),
+      { bulk: true },
     );
     if (!answer) return;
     this._stocktakeRecipes = answer.value;
