@@ -420,6 +420,8 @@ describe('lines that fail to load', () => {
     { what: 'products: a status with a message', path: '/stocktakeproducts.json', rule: { status: 500, message: 'Lines are offline' }, shown: /^Lines are offline$/, tab: 'Products' },
     { what: 'products: a body that is not JSON', path: '/stocktakeproducts.json', rule: { kind: 'notJson', status: 502 }, shown: /not valid JSON/, tab: 'Products' },
     { what: 'recipes: a status with a message', path: '/stocktakerecipes.json', rule: { status: 500, message: 'Recipes are offline' }, shown: /^Recipes are offline$/, tab: 'Recipes' },
+    { what: 'products: a line of the wrong shape', path: '/stocktakeproducts.json', rule: { kind: 'wrongShape' }, shown: /"productId" of product line holds the number 3\.5/, tab: 'Products' },
+    { what: 'recipes: a line of the wrong shape', path: '/stocktakerecipes.json', rule: { kind: 'wrongShape' }, shown: /"recipeId" of recipe line holds the number 3\.5/, tab: 'Recipes' },
   ] as const)('$what: its tab says so', async ({ path, rule, shown, tab }) => {
     const large = await stored(LARGE_STOCKTAKE_ID);
     await app.control.fail({ path, ...rule });

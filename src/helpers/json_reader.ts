@@ -21,6 +21,20 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** `items.map(each)` in slices of a few milliseconds, between which the page's pending work runs. */
+export async function mapInSlices<I, T>(items: readonly I[], each: (item: I) => T): Promise<T[]> {
+  const out: T[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < items.length; i++) {
+    out.push(each(items[i]));
+    if (i % SLICE_CHECK === SLICE_CHECK - 1 && performance.now() - sliceStart > SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -58,17 +72,7 @@ export class JsonReader {
    * draws its frames and handles its events: for lists long enough to hold up a page's transition.
    */
   static async listInSlices<T>(value: unknown, each: (reader: JsonReader) => T, what = 'record', nullIsEmpty = false): Promise<T[]> {
-    const items = JsonReader.items(value, what, nullIsEmpty);
-    const out: T[] = [];
-    let sliceStart = performance.now();
-    for (let i = 0; i < items.length; i++) {
-      out.push(each(JsonReader.object(items[i], what)));
-      if (i % SLICE_CHECK === SLICE_CHECK - 1 && performance.now() - sliceStart > SLICE_MS) {
-        await nextTask();
-        sliceStart = performance.now();
-      }
-    }
-    return out;
+    return mapInSlices(JsonReader.items(value, what, nullIsEmpty), (item) => each(JsonReader.object(item, what)));
   }
 
   private static items(value: unknown, what: string, nullIsEmpty: boolean): readonly unknown[] {

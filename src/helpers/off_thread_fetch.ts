@@ -1,10 +1,12 @@
 // Requests whose answers are long lists go through one worker, which fetches and reads the body;
-// the page gets the whole text in one message. Where no worker can be made (tests in Node, an old
-// web view), the request runs on the page's thread as any other.
-import { fetchWire, type WireAnswer } from './wire_answer.ts';
+// the page gets the whole text, or the rows of a list the worker reads, in one message. Where no
+// worker can be made (tests in Node, an old web view), the request runs on the page's thread as any
+// other.
+import type { AnswerJob, JobAnswer } from './answer_job.ts';
+import { fetchWire } from './wire_answer.ts';
 
 interface WorkerLike {
-  onmessage: ((e: MessageEvent<{ id: number; answer: WireAnswer }>) => void) | null;
+  onmessage: ((e: MessageEvent<{ id: number; answer: JobAnswer }>) => void) | null;
   onerror: ((e: Event) => void) | null;
   postMessage(message: unknown): void;
   terminate(): void;
@@ -19,18 +21,22 @@ export class OffThreadFetch {
   private worker: WorkerLike | undefined;
   private nextId = 0;
   /** The requests the worker holds, by id, to be sent again on the page's thread if it fails. */
-  private readonly waiting = new Map<number, { url: string; headers: Record<string, string>; resolve(answer: WireAnswer): void }>();
+  private readonly waiting = new Map<number, { url: string; headers: Record<string, string>; resolve(answer: JobAnswer): void }>();
 
   constructor(private make: MakeWorker | undefined = makeAnswerWorker) {}
 
-  /** A GET's answer; the worker is made at the first request. */
-  get(url: string, headers: Record<string, string>): Promise<WireAnswer> {
+  /**
+   * A GET's answer; the worker is made at the first request. With `list` (a list the worker reads),
+   * a 200 answer may come as its rows.
+   */
+  get(url: string, headers: Record<string, string>, list?: string): Promise<JobAnswer> {
     const worker = this.workerOrNone();
     if (!worker) return fetchWire('GET', url, headers);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, { url, headers, resolve });
-      worker.postMessage({ id, method: 'GET', url, headers });
+      const job: AnswerJob = { id, method: 'GET', url, headers, list };
+      worker.postMessage(job);
     });
   }
 

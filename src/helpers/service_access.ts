@@ -2,6 +2,7 @@
 import { settings } from '../app/settings.ts';
 import { ApiException } from './api_exception.ts';
 import { DecodingError, JsonReader } from './json_reader.ts';
+import { recordsOfJson, recordsOfRows, type ListRows } from './list_rows.ts';
 import { OffThreadFetch } from './off_thread_fetch.ts';
 import { charsetOf, fetchWire, type WireAnswer } from './wire_answer.ts';
 
@@ -207,8 +208,6 @@ export interface UploadFile {
 interface RequestOptions {
   /** A fixed text raised for any status but 200 and 401, in place of the service's message. */
   fixedFailure?: string;
-  /** The answer is a long list: fetched and read off the page's thread (a read only). */
-  bulk?: boolean;
 }
 
 /**
@@ -239,8 +238,18 @@ export class ServiceAccess {
   /** GET with the two JSON headers. */
   async read<T>(endpoint: string, query: Query, decode: Decode<T>, options?: RequestOptions): Promise<Answer<T>> {
     const url = serviceUrl(endpoint, this.token, query);
-    const answer = options?.bulk ? rawAnswerOf(await offThread.get(url, { ...JSON_HEADERS })) : await send('GET', url, { ...JSON_HEADERS });
+    const answer = await send('GET', url, { ...JSON_HEADERS });
     return this.handle(answer, decode, options);
+  }
+
+  /**
+   * GET of a long list of records, fetched off the page's thread: read there into rows where the
+   * worker knows the list, else read on the page. Fails as `read` does.
+   */
+  async readList<T>(endpoint: string, query: Query, list: ListRows<T>): Promise<Answer<T[]>> {
+    const answer = await offThread.get(serviceUrl(endpoint, this.token, query), { ...JSON_HEADERS }, list.name);
+    if ('rows' in answer) return { value: await recordsOfRows(list, answer.rows) };
+    return this.handle(rawAnswerOf(answer), (json) => recordsOfJson(list, json));
   }
 
   /** POST of one JSON object. The answer is decoded only when a decoder is given. */

@@ -1,6 +1,7 @@
 // One product line of a stocktake.
 import type { JsonReader } from '../helpers/json_reader.ts';
-import { field, recordClass, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
+import type { ListRows } from '../helpers/list_rows.ts';
+import { field, recordSchema, type ArgsOf, type FieldsOf } from '../helpers/record_schema.ts';
 import { getVarianceStatusForJSON, VarianceStatus, varianceStatusFromJSON } from '../resources/enums.ts';
 import { Observable } from './observable.ts';
 
@@ -49,23 +50,70 @@ export const stocktakeProductRecord = recordSchema(
 );
 
 export type StocktakeProductFields = FieldsOf<typeof stocktakeProductRecord.table>;
+type StocktakeProductArgs = ArgsOf<typeof stocktakeProductRecord.table>;
 
-export class StocktakeProductProvider extends recordClass(stocktakeProductRecord, Observable) {
+/** One product line. Its values are taken in table order: thousands are made at a stocktake's opening. */
+export class StocktakeProductProvider extends Observable implements Readonly<StocktakeProductFields> {
+  constructor(
+    readonly productId: number,
+    readonly name: string,
+    readonly categoryId: number,
+    readonly categoryName: string,
+    readonly subCategoryId: number,
+    readonly subCategoryName: string,
+    readonly productTypeId: number,
+    readonly productTypeName: string,
+    readonly balance: number,
+    readonly total: number,
+    readonly itemSize: string,
+    readonly pQty: number,
+    readonly packType: string,
+    readonly iQty: number,
+    readonly qtyType: string,
+    readonly variance: number,
+    readonly varianceStatus: VarianceStatus,
+    readonly varianceReason: string,
+    readonly packaged: number,
+    readonly orderQtyText: number,
+    readonly countable: number,
+    readonly packQty: number,
+    readonly totalSize: number,
+    readonly stocktakeProductId: number,
+    readonly stocktakeRequired: number,
+    readonly stocktakeRequiredName: string,
+    readonly previousTotal: number,
+    readonly selected: boolean,
+  ) {
+    super();
+  }
+
+  static of(fields: StocktakeProductFields): StocktakeProductProvider {
+    return new StocktakeProductProvider(...stocktakeProductRecord.args(fields));
+  }
+
   /** A line with nothing in it: zeros, empty texts, status none, not selected. */
   static empty(): StocktakeProductProvider {
-    return new StocktakeProductProvider(stocktakeProductRecord.blank());
+    return StocktakeProductProvider.of(stocktakeProductRecord.blank());
   }
 
   static fromJson(json: JsonReader): StocktakeProductProvider {
-    return new StocktakeProductProvider(json);
+    return StocktakeProductProvider.of(stocktakeProductRecord.read(json));
   }
 
   /** A new line with every field copied but the ones given. */
   copyWith(changes: Partial<StocktakeProductFields>): StocktakeProductProvider {
-    return new StocktakeProductProvider(stocktakeProductRecord.copy(this, changes));
+    return StocktakeProductProvider.of(stocktakeProductRecord.copy(this, changes));
   }
 
   fields(): StocktakeProductFields {
     return stocktakeProductRecord.fieldsOf(this);
   }
 }
+
+/** The lines of a stocktake's answer, read in the answer worker. */
+export const stocktakeProductRows: ListRows<StocktakeProductProvider> = {
+  name: 'stocktake product lines',
+  what: 'product line',
+  row: (json) => stocktakeProductRecord.args(stocktakeProductRecord.read(json)),
+  make: (row) => new StocktakeProductProvider(...(row as StocktakeProductArgs)),
+};

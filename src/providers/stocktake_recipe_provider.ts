@@ -1,6 +1,7 @@
 // One recipe line of a stocktake.
 import type { JsonReader } from '../helpers/json_reader.ts';
-import { field, recordClass, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
+import type { ListRows } from '../helpers/list_rows.ts';
+import { field, recordSchema, type ArgsOf, type FieldsOf } from '../helpers/record_schema.ts';
 import { Observable } from './observable.ts';
 
 export const stocktakeRecipeRecord = recordSchema(
@@ -29,23 +30,55 @@ export const stocktakeRecipeRecord = recordSchema(
 );
 
 export type StocktakeRecipeFields = FieldsOf<typeof stocktakeRecipeRecord.table>;
+type StocktakeRecipeArgs = ArgsOf<typeof stocktakeRecipeRecord.table>;
 
-export class StocktakeRecipeProvider extends recordClass(stocktakeRecipeRecord, Observable) {
+/** One recipe line; its values are taken in table order. */
+export class StocktakeRecipeProvider extends Observable implements Readonly<StocktakeRecipeFields> {
+  constructor(
+    readonly recipeId: number,
+    readonly name: string,
+    readonly categoryId: number,
+    readonly categoryName: string,
+    readonly total: number,
+    readonly totalType: string,
+    readonly fui: string,
+    readonly fuiPortionAmount: string,
+    readonly stocktakeRecipeId: number,
+    readonly stocktakeRequired: number,
+    readonly stocktakeRequiredName: string,
+    readonly previousTotal: number,
+    readonly selected: boolean,
+  ) {
+    super();
+  }
+
+  static of(fields: StocktakeRecipeFields): StocktakeRecipeProvider {
+    return new StocktakeRecipeProvider(...stocktakeRecipeRecord.args(fields));
+  }
+
   /** A line with nothing in it. */
   static empty(): StocktakeRecipeProvider {
-    return new StocktakeRecipeProvider(stocktakeRecipeRecord.blank());
+    return StocktakeRecipeProvider.of(stocktakeRecipeRecord.blank());
   }
 
   static fromJson(json: JsonReader): StocktakeRecipeProvider {
-    return new StocktakeRecipeProvider(json);
+    return StocktakeRecipeProvider.of(stocktakeRecipeRecord.read(json));
   }
 
   /** A new line with every field copied but the ones given. */
   copyWith(changes: Partial<StocktakeRecipeFields>): StocktakeRecipeProvider {
-    return new StocktakeRecipeProvider(stocktakeRecipeRecord.copy(this, changes));
+    return StocktakeRecipeProvider.of(stocktakeRecipeRecord.copy(this, changes));
   }
 
   fields(): StocktakeRecipeFields {
     return stocktakeRecipeRecord.fieldsOf(this);
   }
 }
+
+/** The recipe lines of a stocktake's answer, read in the answer worker. */
+export const stocktakeRecipeRows: ListRows<StocktakeRecipeProvider> = {
+  name: 'stocktake recipe lines',
+  what: 'recipe line',
+  row: (json) => stocktakeRecipeRecord.args(stocktakeRecipeRecord.read(json)),
+  make: (row) => new StocktakeRecipeProvider(...(row as StocktakeRecipeArgs)),
+};

@@ -13,9 +13,9 @@ import {
 } from '../resources/enums.ts';
 import { derived } from './derived.ts';
 import { ServiceStore } from './service_store.ts';
-import { StocktakeProductProvider } from './stocktake_product_provider.ts';
+import { StocktakeProductProvider, stocktakeProductRows } from './stocktake_product_provider.ts';
 import { StocktakeProvider } from './stocktake_provider.ts';
-import { StocktakeRecipeProvider } from './stocktake_recipe_provider.ts';
+import { StocktakeRecipeProvider, stocktakeRecipeRows } from './stocktake_recipe_provider.ts';
 
 /** The first row of the lists built from loaded lines. */
 export const allRow = new LutModel(0, 'All');
@@ -234,10 +234,7 @@ export class StocktakesProvider extends ServiceStore {
   // ---- the lines of the open stocktake
 
   async fetchStocktakeProducts(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
-    const answer = await this.api.read('stocktakeproducts', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
-      JsonReader.listInSlices(json, StocktakeProductProvider.fromJson, 'product line'),
-      { bulk: true },
-    );
+    const answer = await this.api.readList('stocktakeproducts', this.lineQuery(stocktakeId, profitCentreId, status), stocktakeProductRows);
     if (!answer) return;
     this._stocktakeProducts = answer.value;
     this.loadProductTypes();
@@ -255,10 +252,7 @@ export class StocktakesProvider extends ServiceStore {
   }
 
   async fetchStocktakeRecipes(stocktakeId: number, profitCentreId: number, status: StocktakeStatus): Promise<void> {
-    const answer = await this.api.read('stocktakerecipes', this.lineQuery(stocktakeId, profitCentreId, status), (json) =>
-      JsonReader.listInSlices(json, StocktakeRecipeProvider.fromJson, 'recipe line'),
-      { bulk: true },
-    );
+    const answer = await this.api.readList('stocktakerecipes', this.lineQuery(stocktakeId, profitCentreId, status), stocktakeRecipeRows);
     if (!answer) return;
     this._stocktakeRecipes = answer.value;
     this.loadRecipeCategories();
