@@ -2,6 +2,7 @@
 // their values in a row each, in the order the record's constructor takes them, so the page parses
 // a far shorter text and makes each record in one call.
 import { JsonReader, mapInSlices } from './json_reader.ts';
+import type { ArgsOf, FieldTable, RecordSchema } from './record_schema.ts';
 
 export interface ListRows<T> {
   /** Names the list to the answer worker. */
@@ -11,6 +12,16 @@ export interface ListRows<T> {
   /** One item's values; fails as the item's own reading does. Values are JSON's own kinds (no dates). */
   row(json: JsonReader): readonly unknown[];
   make(row: readonly unknown[]): T;
+}
+
+/** A list of records read with `schema`, each made by a constructor that takes the values in table order. */
+export function schemaRows<T extends FieldTable, R>(name: string, what: string, schema: RecordSchema<T>, Make: new (...values: ArgsOf<T>) => R): ListRows<R> {
+  return {
+    name,
+    what,
+    row: (json) => schema.args(schema.read(json)),
+    make: (row) => new Make(...(row as ArgsOf<T>)),
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 // One product line of a stocktake.
 import type { JsonReader } from '../helpers/json_reader.ts';
-import type { ListRows } from '../helpers/list_rows.ts';
-import { field, recordSchema, type ArgsOf, type FieldsOf } from '../helpers/record_schema.ts';
+import { schemaRows } from '../helpers/list_rows.ts';
+import { field, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
 import { getVarianceStatusForJSON, VarianceStatus, varianceStatusFromJSON } from '../resources/enums.ts';
 import { Observable } from './observable.ts';
 
@@ -50,7 +50,6 @@ export const stocktakeProductRecord = recordSchema(
 );
 
 export type StocktakeProductFields = FieldsOf<typeof stocktakeProductRecord.table>;
-type StocktakeProductArgs = ArgsOf<typeof stocktakeProductRecord.table>;
 
 /** One product line. Its values are taken in table order: thousands are made at a stocktake's opening. */
 export class StocktakeProductProvider extends Observable implements Readonly<StocktakeProductFields> {
@@ -111,9 +110,4 @@ export class StocktakeProductProvider extends Observable implements Readonly<Sto
 }
 
 /** The lines of a stocktake's answer, read in the answer worker. */
-export const stocktakeProductRows: ListRows<StocktakeProductProvider> = {
-  name: 'stocktake product lines',
-  what: 'product line',
-  row: (json) => stocktakeProductRecord.args(stocktakeProductRecord.read(json)),
-  make: (row) => new StocktakeProductProvider(...(row as StocktakeProductArgs)),
-};
+export const stocktakeProductRows = schemaRows('stocktake product lines', 'product line', stocktakeProductRecord, StocktakeProductProvider);

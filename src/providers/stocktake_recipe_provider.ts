@@ -1,7 +1,7 @@
 // One recipe line of a stocktake.
 import type { JsonReader } from '../helpers/json_reader.ts';
-import type { ListRows } from '../helpers/list_rows.ts';
-import { field, recordSchema, type ArgsOf, type FieldsOf } from '../helpers/record_schema.ts';
+import { schemaRows } from '../helpers/list_rows.ts';
+import { field, recordSchema, type FieldsOf } from '../helpers/record_schema.ts';
 import { Observable } from './observable.ts';
 
 export const stocktakeRecipeRecord = recordSchema(
@@ -30,7 +30,6 @@ export const stocktakeRecipeRecord = recordSchema(
 );
 
 export type StocktakeRecipeFields = FieldsOf<typeof stocktakeRecipeRecord.table>;
-type StocktakeRecipeArgs = ArgsOf<typeof stocktakeRecipeRecord.table>;
 
 /** One recipe line; its values are taken in table order. */
 export class StocktakeRecipeProvider extends Observable implements Readonly<StocktakeRecipeFields> {
@@ -76,9 +75,4 @@ export class StocktakeRecipeProvider extends Observable implements Readonly<Stoc
 }
 
 /** The recipe lines of a stocktake's answer, read in the answer worker. */
-export const stocktakeRecipeRows: ListRows<StocktakeRecipeProvider> = {
-  name: 'stocktake recipe lines',
-  what: 'recipe line',
-  row: (json) => stocktakeRecipeRecord.args(stocktakeRecipeRecord.read(json)),
-  make: (row) => new StocktakeRecipeProvider(...(row as StocktakeRecipeArgs)),
-};
+export const stocktakeRecipeRows = schemaRows('stocktake recipe lines', 'recipe line', stocktakeRecipeRecord, StocktakeRecipeProvider);
