@@ -18,12 +18,6 @@ export const allRoomsRow = new LutModel(0, 'All Rooms');
 /** The stored name of a resident's uploaded photo. */
 export const residentPictureName = (residentId: number): string => `picture_${residentId}.jpg`;
 
-/** A pick list of the residents' floors or rooms, one row per id in list order, `first` in front. */
-function rowsOf(residents: readonly ResidentProvider[], first: LutModel, pair: (r: ResidentProvider) => readonly [number, string]): LutModel[] {
-  const [, ...rows] = listFromLines(residents, pair);
-  return [first, ...rows];
-}
-
 /** Counts requests of one kind, so that only the answer to the one sent last is kept. */
 class Latest {
   private sent = 0;
@@ -299,11 +293,11 @@ export class MealsProvider extends ServiceStore {
   // ---- local operations
 
   loadFloors(): void {
-    this._floors = rowsOf(this._residents, allFloorsRow, (r) => [r.floorId, r.floorName]);
+    this._floors = listFromLines(this._residents, (r) => r.floorId, (r) => r.floorName, undefined, allFloorsRow);
   }
 
   loadRooms(): void {
-    this._rooms = rowsOf(this._residents, allRoomsRow, (r) => [r.roomId, r.roomName]);
+    this._rooms = listFromLines(this._residents, (r) => r.roomId, (r) => r.roomName, undefined, allRoomsRow);
   }
 
   /** The rooms of one floor's residents; floor 0 gives every room. */
@@ -312,10 +306,12 @@ export class MealsProvider extends ServiceStore {
       this.loadRooms();
       return;
     }
-    this._rooms = rowsOf(
+    this._rooms = listFromLines(
       this._residents.filter((r) => r.floorId === floorId),
+      (r) => r.roomId,
+      (r) => r.roomName,
+      undefined,
       allRoomsRow,
-      (r) => [r.roomId, r.roomName],
     );
   }
 

@@ -29,20 +29,22 @@ export function stocktakeStatusSaveCode(status: StocktakeStatus): number {
 
 /**
  * A pick list from loaded lines: one row per id in line order (the first line's name stands for
- * the id), "All" first. `accept` leaves out ids that get no row.
+ * the id), `first` ("All") in front. `accept` leaves out ids that get no row.
  */
 export function listFromLines<L>(
   lines: readonly L[],
-  pair: (line: L) => readonly [number, string],
-  accept: (id: number) => boolean = () => true,
+  id: (line: L) => number,
+  name: (line: L) => string,
+  accept?: (id: number) => boolean,
+  first: LutModel = allRow,
 ): LutModel[] {
   const seen = new Set<number>();
-  const rows: LutModel[] = [allRow];
-  for (const line of lines) {
-    const [id, name] = pair(line);
-    if (!accept(id) || seen.has(id)) continue;
-    seen.add(id);
-    rows.push(new LutModel(id, name));
+  const rows: LutModel[] = [first];
+  for (let i = 0; i < lines.length; i++) {
+    const key = id(lines[i]);
+    if (seen.has(key) || (accept !== undefined && !accept(key))) continue;
+    seen.add(key);
+    rows.push(new LutModel(key, name(lines[i])));
   }
   return rows;
 }
@@ -355,19 +357,19 @@ export class StocktakesProvider extends ServiceStore {
   /** With a category id above 0, the sub-categories (above 0) of that category's lines; otherwise "All" alone. */
   private readonly subCategoriesOf = derived((lines: readonly StocktakeProductProvider[], categoryId: number) => {
     const ofCategory = categoryId > 0 ? lines.filter((p) => p.categoryId === categoryId) : [];
-    return listFromLines(ofCategory, (p) => [p.subCategoryId, p.subCategoryName], positive);
+    return listFromLines(ofCategory, (p) => p.subCategoryId, (p) => p.subCategoryName, positive);
   });
 
   loadProductTypes(): void {
-    this._productTypes = listFromLines(this._stocktakeProducts, (p) => [p.productTypeId, p.productTypeName]);
+    this._productTypes = listFromLines(this._stocktakeProducts, (p) => p.productTypeId, (p) => p.productTypeName);
   }
 
   loadProductRequired(): void {
-    this._productRequired = listFromLines(this._stocktakeProducts, (p) => [p.stocktakeRequired, p.stocktakeRequiredName]);
+    this._productRequired = listFromLines(this._stocktakeProducts, (p) => p.stocktakeRequired, (p) => p.stocktakeRequiredName);
   }
 
   loadCategories(): void {
-    this._categories = listFromLines(this._stocktakeProducts, (p) => [p.categoryId, p.categoryName]);
+    this._categories = listFromLines(this._stocktakeProducts, (p) => p.categoryId, (p) => p.categoryName);
   }
 
   /** Builds the sub-category list of a category; it is kept until the lines or the category change. */
@@ -376,18 +378,19 @@ export class StocktakesProvider extends ServiceStore {
   }
 
   loadProductVarianceStatus(): void {
-    this._productVarianceStatus = listFromLines(this._stocktakeProducts, (p) => [
-      getVarianceStatusForJSON(p.varianceStatus),
-      getVarianceStatusName(p.varianceStatus),
-    ]);
+    this._productVarianceStatus = listFromLines(
+      this._stocktakeProducts,
+      (p) => getVarianceStatusForJSON(p.varianceStatus),
+      (p) => getVarianceStatusName(p.varianceStatus),
+    );
   }
 
   loadRecipeCategories(): void {
-    this._recipeCategories = listFromLines(this._stocktakeRecipes, (r) => [r.categoryId, r.categoryName], positive);
+    this._recipeCategories = listFromLines(this._stocktakeRecipes, (r) => r.categoryId, (r) => r.categoryName, positive);
   }
 
   loadRecipeRequired(): void {
-    this._recipeRequired = listFromLines(this._stocktakeRecipes, (r) => [r.stocktakeRequired, r.stocktakeRequiredName]);
+    this._recipeRequired = listFromLines(this._stocktakeRecipes, (r) => r.stocktakeRequired, (r) => r.stocktakeRequiredName);
   }
 
   setProductTypeIndex(index: number): void {
