@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { firstBelow, RowEnds, rowEnds, visibleRange } from './virtual_list.tsx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstBelow, RowEnds, rowEnds, rowsOnScreen, visibleRange } from './virtual_list.tsx';
 
 describe('the rows a virtual list renders', () => {
   const heights = [60, 100, 60, 140, 60];
@@ -63,5 +63,32 @@ describe('row edges added up as far as they are asked for', () => {
   it('is empty for an empty list', () => {
     const ends = new RowEnds([], 50);
     expect([ends.range(0, 800, 300), ends.total(), ends.done]).toEqual([[0, 0], 0, true]);
+  });
+});
+
+describe('the stretch of a list on screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  // A phone 844 high; the list's own view is 794 high and scrolled `top` within itself.
+  const list = (boxTop: number) => ({ getBoundingClientRect: () => ({ top: boxTop }) }) as HTMLElement;
+  const screen = (height: number, offsetTop = 0) => vi.stubGlobal('window', { innerHeight: 844, visualViewport: { offsetTop, height } });
+
+  it.each([
+    ['below the fold of its page', 514, 0, 844, 0, [0, 330]],
+    ['below the fold, scrolled within itself', 514, 1000, 844, 0, [1000, 1330]],
+    ['its page scrolled past its top', -200, 0, 844, 0, [200, 794]],
+    ['filling the screen', 50, 0, 844, 0, [0, 794]],
+    ['wholly below the screen', 900, 0, 844, 0, [0, 0]],
+    ['wholly above the screen', -900, 0, 844, 0, [794, 794]],
+    ['under a keyboard that leaves 400', 300, 0, 400, 0, [0, 100]],
+    ['with the visible part moved down by the keyboard', 300, 0, 400, 200, [0, 300]],
+  ])('%s', (_, boxTop, top, height, offsetTop, [from, to]) => {
+    screen(height, offsetTop);
+    expect(rowsOnScreen(list(boxTop), { top, height: 794 })).toEqual({ top: from, bottom: to });
+  });
+
+  it('is the whole view before the list is in the page, and without a visual viewport uses the window', () => {
+    expect(rowsOnScreen(null, { top: 40, height: 794 })).toEqual({ top: 40, bottom: 834 });
+    vi.stubGlobal('window', { innerHeight: 600 });
+    expect(rowsOnScreen(list(400), { top: 0, height: 794 })).toEqual({ top: 0, bottom: 200 });
   });
 });

@@ -130,6 +130,22 @@ export function visibleRange(ends: readonly number[], top: number, height: numbe
   return [first, Math.max(first, last)];
 }
 
+/**
+ * The stretch of a list's rows on screen, from the top of its rows: the part of its own view that the
+ * window shows (a list below the fold of its page shows only its top rows). Without the element, the
+ * whole of its view.
+ */
+export function rowsOnScreen(el: HTMLElement | null, view: { top: number; height: number }): { top: number; bottom: number } {
+  if (!el) return { top: view.top, bottom: view.top + view.height };
+  const box = el.getBoundingClientRect();
+  const screen = window.visualViewport;
+  const screenTop = screen ? screen.offsetTop : 0;
+  const screenBottom = screenTop + (screen ? screen.height : window.innerHeight);
+  const from = Math.min(view.height, Math.max(0, screenTop - box.top));
+  const to = Math.max(from, Math.min(view.height, screenBottom - box.top));
+  return { top: view.top + from, bottom: view.top + to };
+}
+
 export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, overscan = 300, focusable = false, reuseRows = false }: VirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800, width: 0 });
@@ -184,9 +200,10 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
   };
 
   // A new list of reused rows draws only the rows on screen at once; the rows drawn beyond the screen
-  // before keep what they showed, hidden, until the list settles (removing and making them again costs
-  // more than leaving them).
-  const [first, last] = ends.range(view.top, view.height, fresh && reuseRows ? 0 : overscan);
+  // before keep what they showed until the list settles (removing and making them again costs more
+  // than leaving them), hidden where the screen would show them.
+  const seen = fresh && reuseRows ? rowsOnScreen(box.current, view) : undefined;
+  const [first, last] = seen ? ends.range(seen.top, seen.bottom - seen.top, 0) : ends.range(view.top, view.height, overscan);
   const total = ends.total();
   const rows: ReactNode[] = [];
   const drawn = new Map<number, DrawnRow>();
@@ -200,13 +217,14 @@ export function VirtualList<T>({ items, rowHeight, keyOf, renderRow, ariaLabel, 
       </div>,
     );
   }
-  if (fresh && reuseRows) {
+  if (seen) {
     for (const [i, row] of lastDrawn.rows) {
       // None reaches past the new list's end, where it would make the list longer.
       if ((i >= first && i < last) || row.top >= total) continue;
       drawn.set(i, row);
+      const shows = row.top < seen.bottom && row.top + row.height > seen.top;
       rows.push(
-        <div key={i} className="virtual-list-row" style={{ top: row.top, height: Math.min(row.height, total - row.top), visibility: 'hidden' }}>
+        <div key={i} className="virtual-list-row" style={{ top: row.top, height: Math.min(row.height, total - row.top), visibility: shows ? 'hidden' : undefined }}>
           {row.content}
         </div>,
       );
