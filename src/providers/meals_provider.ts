@@ -3,6 +3,7 @@
 import { describeFailure } from '../helpers/api_exception.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { UploadFile } from '../helpers/service_access.ts';
+import { listFromLines } from '../helpers/pick_lists.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { MealModel } from '../models/meal_model.ts';
 import { getMealConsumedForJSON, getServeSizeTypeForJSON, SatisfactionRating } from '../resources/enums.ts';
@@ -10,7 +11,6 @@ import { derived } from './derived.ts';
 import { ResidentMealProvider } from './resident_meal_provider.ts';
 import { ResidentProvider } from './resident_provider.ts';
 import { ServiceStore } from './service_store.ts';
-import { listFromLines } from './stocktakes_provider.ts';
 
 export const allFloorsRow = new LutModel(0, 'All Floors');
 export const allRoomsRow = new LutModel(0, 'All Rooms');

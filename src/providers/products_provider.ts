@@ -6,6 +6,7 @@ import { shortReal } from '../helpers/input_filters.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import { CartBalanceModel } from '../models/cart_balance_model.ts';
 import { CartModel, nextDayDeliveryDate } from '../models/cart_model.ts';
+import { listFromLines } from '../helpers/pick_lists.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { SupplierModel } from '../models/supplier_model.ts';
 import { apiDateFormat } from '../resources/constants.ts';
@@ -22,8 +23,6 @@ import {
 import { ProductProvider } from './product_provider.ts';
 import { derived } from './derived.ts';
 import { ServiceStore } from './service_store.ts';
-
-const allRow = (): LutModel => new LutModel(0, 'All');
 
 export const SHORTFALL_MESSAGE =
   'Quantity ordered for products in red exceeds Available Quantity. Please change it to Available Quantity or remove these products from the order.';
@@ -202,11 +201,7 @@ export class ProductsProvider extends ServiceStore {
 
   /** Rebuilds the category row list from the catalogue: "All" first, then each category once. */
   loadCategories(): void {
-    const seen = new Map<number, LutModel>();
-    for (const p of this._products) {
-      if (!seen.has(p.categoryId)) seen.set(p.categoryId, new LutModel(p.categoryId, p.categoryName));
-    }
-    this._categories = [allRow(), ...seen.values()];
+    this._categories = listFromLines(this._products, (p) => p.categoryId, (p) => p.categoryName);
   }
 
   setCategoryIndex(index: number): void {

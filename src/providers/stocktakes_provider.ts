@@ -3,6 +3,7 @@
 import { nameHas } from '../helpers/name_filter.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { Query } from '../helpers/service_access.ts';
+import { listFromLines } from '../helpers/pick_lists.ts';
 import { idAt, indexIn, LutModel, noneRow } from '../models/lut_model.ts';
 import { apiDateFormat, nowPlusSeconds } from '../resources/constants.ts';
 import {
@@ -17,36 +18,11 @@ import { StocktakeProductProvider, stocktakeProductRows } from './stocktake_prod
 import { StocktakeProvider } from './stocktake_provider.ts';
 import { StocktakeRecipeProvider, stocktakeRecipeRows } from './stocktake_recipe_provider.ts';
 
-/** The first row of the lists built from loaded lines. */
-export const allRow = new LutModel(0, 'All');
-
 const NINETY_DAYS = 7_776_000;
 
 /** The "status" of a saved stocktake: 2 for final, 1 otherwise. */
 export function stocktakeStatusSaveCode(status: StocktakeStatus): number {
   return status === StocktakeStatus.finalStatus ? 2 : 1;
-}
-
-/**
- * A pick list from loaded lines: one row per id in line order (the first line's name stands for
- * the id), `first` ("All") in front. `accept` leaves out ids that get no row.
- */
-export function listFromLines<L>(
-  lines: readonly L[],
-  id: (line: L) => number,
-  name: (line: L) => string,
-  accept?: (id: number) => boolean,
-  first: LutModel = allRow,
-): LutModel[] {
-  const seen = new Set<number>();
-  const rows: LutModel[] = [first];
-  for (let i = 0; i < lines.length; i++) {
-    const key = id(lines[i]);
-    if (seen.has(key) || (accept !== undefined && !accept(key))) continue;
-    seen.add(key);
-    rows.push(new LutModel(key, name(lines[i])));
-  }
-  return rows;
 }
 
 const positive = (id: number) => id > 0;
