@@ -1,5 +1,5 @@
 // The ordering store: supplier, profit-centre and department lookups, the catalogue and the cart.
-import { nameHas } from '../helpers/name_filter.ts';
+import { withName } from '../helpers/name_filter.ts';
 import { describeFailure } from '../helpers/api_exception.ts';
 import type { ActionPlan } from '../helpers/service_action.ts';
 import { shortReal } from '../helpers/input_filters.ts';
@@ -222,7 +222,7 @@ export class ProductsProvider extends ServiceStore {
 
   private readonly filteredProducts = derived(
     (products: readonly ProductProvider[], categoryId: number, filter: string): readonly ProductProvider[] =>
-      products.filter((p) => (categoryId < 1 || p.categoryId === categoryId) && nameHas(p, filter)),
+      withName(products, filter, categoryId < 1 ? undefined : (p) => p.categoryId === categoryId),
   );
 
   /** The catalogue product with this id, or undefined. */

@@ -1,6 +1,6 @@
 // The stocktake store: the list with its search filters, the lines being counted with their filters,
 // the lookups of the search and new-stocktake pages, and every stocktake request.
-import { nameHas } from '../helpers/name_filter.ts';
+import { withName } from '../helpers/name_filter.ts';
 import { JsonReader } from '../helpers/json_reader.ts';
 import type { Query } from '../helpers/service_access.ts';
 import { listFromLines } from '../helpers/pick_lists.ts';
@@ -441,13 +441,14 @@ export class StocktakesProvider extends ServiceStore {
       name: string,
     ): readonly StocktakeProductProvider[] => {
       if (typeId === 0 && starId === 0 && categoryId === 0 && varianceCode === 0 && name === '') return [...lines];
-      return lines.filter(
+      return withName(
+        lines,
+        name,
         (p) =>
           (typeId === 0 || p.productTypeId === typeId) &&
           (categoryId === 0 || p.categoryId === categoryId) &&
           (subCategoryId === 0 || p.subCategoryId === subCategoryId) &&
           (starId === 0 || p.stocktakeRequired === starId) &&
-          nameHas(p, name) &&
           (varianceCode === 0 || getVarianceStatusForJSON(p.varianceStatus) === varianceCode),
       );
     },
@@ -466,12 +467,7 @@ export class StocktakesProvider extends ServiceStore {
   private readonly filteredRecipes = derived(
     (lines: readonly StocktakeRecipeProvider[], categoryId: number, starId: number, name: string): readonly StocktakeRecipeProvider[] => {
       if (categoryId === 0 && starId === 0 && name === '') return [...lines];
-      return lines.filter(
-        (r) =>
-          (categoryId === 0 || r.categoryId === categoryId) &&
-          (starId === 0 || r.stocktakeRequired === starId) &&
-          nameHas(r, name),
-      );
+      return withName(lines, name, (r) => (categoryId === 0 || r.categoryId === categoryId) && (starId === 0 || r.stocktakeRequired === starId));
     },
   );
 
