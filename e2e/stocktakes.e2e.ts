@@ -467,6 +467,25 @@ describe('the name filter of a long stocktake', () => {
     expect(shown.length).toBeGreaterThan(3);
     for (const [name, visibility] of shown) expect([name.toLowerCase().includes(text), visibility]).toEqual([true, 'visible']);
   });
+
+  it('keeps the first 20 characters of a longer name typed, and filters by what it keeps', async () => {
+    const large = await stored(LARGE_STOCKTAKE_ID);
+    const long = large.products.map((p) => p.name).find((n) => n.length > 24 && /^[ -~]+$/.test(n))!;
+    const list = await openStocktakes('buyer', 'Stock Counts');
+    const page = await openRow(list, ddMMyyyy(new Date(large.dateAdded), PHONE_ZONE));
+    const box = page.getByLabel('Filter by product name');
+    await box.click();
+    await app.page.keyboard.type(long);
+    await expect.poll(() => box.inputValue()).toBe(long.slice(0, 20));
+    await app.page.keyboard.press('Backspace');
+    const text = long.slice(0, 19);
+    await expect.poll(() => box.inputValue()).toBe(text);
+    const lines = page.getByRole('list', { name: 'Products' });
+    const names = large.products.map((p) => p.name).filter((n) => n.toLowerCase().includes(text.toLowerCase()));
+    await lines.getByRole('listitem').first().filter({ hasText: names[0] }).waitFor();
+    const shown = await lines.locator('.virtual-list-row .name').allTextContents();
+    for (const name of shown) expect(name.toLowerCase()).toContain(text.toLowerCase());
+  });
 });
 
 describe('the product editor', () => {

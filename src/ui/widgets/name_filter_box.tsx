@@ -1,7 +1,6 @@
 // A one-line name filter with a search icon: the list narrows at every keystroke.
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { useState } from 'react';
 import { TextBox } from './text_box.tsx';
 import './widgets.css';
 
@@ -12,21 +11,12 @@ export interface NameFilterBoxProps {
   onChange(text: string): void;
 }
 
+/** The box holds its own text: a keystroke draws the list again, not the box. */
 export function NameFilterBox({ hint, initial, onChange }: NameFilterBoxProps) {
-  const [text, setText] = useState(initial);
   return (
     <div className="name-filter-box">
       <IonIcon icon={search} aria-hidden="true" />
-      <TextBox
-        value={text}
-        maxLength={20}
-        placeholder={hint}
-        ariaLabel={hint}
-        onChange={(next) => {
-          setText(next);
-          onChange(next);
-        }}
-      />
+      <TextBox initial={initial} maxLength={20} placeholder={hint} ariaLabel={hint} onChange={onChange} />
     </div>
   );
 }

@@ -2,14 +2,20 @@
 // characters as the user sees them, select-all on tap, a done key that ends the entry.
 //
 // The owner holds the text: every keystroke reports the filtered text through `onChange`, so a save
-// reads what is typed at the moment of its tap. A box's leave rule (`onLeave`: refill, reformat)
-// runs when the entry ends: a tap elsewhere, the done key, or a save that calls `endEntry()` first.
+// reads what is typed at the moment of its tap. A box given `initial` in place of `value` holds its own
+// text (a name filter): the owner hears every change and draws nothing again for it. A box's leave rule
+// (`onLeave`: refill, reformat) runs when the entry ends: a tap elsewhere, the done key, or a save that
+// calls `endEntry()` first.
 import { forwardRef, type CSSProperties, type KeyboardEvent } from 'react';
 import { filterText } from '../../helpers/input_filters.ts';
 import './text_box.css';
 
-export interface TextBoxProps {
-  value: string;
+/** The text the owner holds, or the starting text of a box that holds its own. */
+export type TextBoxText = { value: string; initial?: undefined } | { initial: string; value?: undefined };
+
+export type TextBoxProps = TextBoxText & TextBoxOptions;
+
+export interface TextBoxOptions {
   onChange(text: string): void;
   /** Keeps only the longest leading match (such as `QUANTITY_PATTERN`). */
   pattern?: RegExp;
@@ -46,11 +52,14 @@ export function endEntry(): void {
 }
 
 export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBoxProps>(function TextBox(
-  { value, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onLeave, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, spellCheck, disabled, style },
+  { value, initial, onChange, pattern, maxLength, inputMode = 'text', placeholder, ariaLabel, selectOnTap = false, onLeave, onFocus, onDone, align = 'left', width, rows, autoCapitalize = 'none', autoCorrect, spellCheck, disabled, style },
   ref,
 ) {
-  const change = (text: string) => {
-    onChange(filterText(text, pattern, maxLength));
+  const change = (box: HTMLInputElement | HTMLTextAreaElement) => {
+    const text = filterText(box.value, pattern, maxLength);
+    // A box that holds its own text shows what the rules kept at once.
+    if (value === undefined && text !== box.value) box.value = text;
+    onChange(text);
   };
   const keyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key === 'Enter' && (!rows || !e.shiftKey)) {
@@ -64,6 +73,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
     ref,
     className: 'app-text-box',
     value,
+    defaultValue: initial,
     placeholder,
     'aria-label': ariaLabel,
     disabled,
@@ -80,7 +90,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
     onKeyDown: keyDown,
   };
   if (rows) {
-    return <textarea {...common} rows={rows} enterKeyHint="done" onChange={(e) => change(e.target.value)} />;
+    return <textarea {...common} rows={rows} enterKeyHint="done" onChange={(e) => change(e.target)} />;
   }
   return (
     <input
@@ -88,7 +98,7 @@ export const TextBox = forwardRef<HTMLInputElement & HTMLTextAreaElement, TextBo
       type="text"
       inputMode={inputMode}
       enterKeyHint="done"
-      onChange={(e) => change(e.target.value)}
+      onChange={(e) => change(e.target)}
     />
   );
 });
